@@ -1,0 +1,17 @@
+import type { Browser } from 'playwright-core';
+
+import { launchBrowser, openApp } from './browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+it('starts on a phone-sized screen and shows the home screen without errors', async () => {
+  const { page, errors } = await openApp(browser);
+  await page.getByText('Dovetone').waitFor();
+  expect(errors).toEqual([]);
+});
