@@ -4,7 +4,7 @@ import { SERVICE_URL, WEB_PORT } from './ports';
 import { serveStatic } from './static-server';
 import { buildWeb, ROOT } from './web-build';
 
-export const E2E_DIST = 'dist-e2e';
+export const E2E_DIST = process.env.E2E_DIST ?? 'dist-e2e';
 
 declare global {
   var __e2eServers: Server[] | undefined;
