@@ -1,0 +1,54 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image } from 'expo-image';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { bigArt, tileColor } from '@/ui/theme';
+
+export type ArtProps = {
+  uri?: string | null;
+  seed?: string | number | null;
+  size?: number;
+  radius?: number;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** Addresses of artwork above this size are asked for at 900 x 900. */
+const SMALL_ART = 100;
+
+/** Square artwork on its seed's placeholder colour. Without a size it fills its width. */
+export function Art({ uri, seed, size, radius = 8, style }: ArtProps) {
+  const src = uri ? (size === undefined || size > SMALL_ART ? bigArt(uri) : uri) : null;
+  return (
+    <View
+      style={[
+        styles.square,
+        size === undefined ? styles.fill : { width: size, height: size },
+        { borderRadius: radius, backgroundColor: tileColor(seed) },
+        style,
+      ]}
+    >
+      {src ? (
+        // Keyed by address, so a reused list cell never shows the previous cell's image.
+        <Image
+          key={src}
+          recyclingKey={src}
+          source={{ uri: src }}
+          contentFit="cover"
+          transition={150}
+          style={StyleSheet.absoluteFill}
+        />
+      ) : (
+        <Ionicons
+          name="disc-outline"
+          size={size === undefined ? 30 : Math.min(40, size / 2)}
+          color="rgba(255,255,255,0.45)"
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  square: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  fill: { width: '100%', aspectRatio: 1 },
+});

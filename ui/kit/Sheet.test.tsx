@@ -1,0 +1,53 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { hostAncestor, withInsets } from '@/test/kit';
+
+import { Sheet } from './Sheet';
+import { T } from './T';
+
+describe('Sheet', () => {
+  it('shows its content while open and closes from the scrim', () => {
+    const onClose = jest.fn();
+    render(
+      withInsets(
+        <Sheet open onClose={onClose}>
+          <T>Add to playlist</T>
+        </Sheet>,
+      ),
+    );
+    expect(screen.getByText('Add to playlist')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('follows the open input alone', () => {
+    const view = render(
+      withInsets(
+        <Sheet open={false} onClose={() => {}}>
+          <T>Menu</T>
+        </Sheet>,
+      ),
+    );
+    expect(screen.queryByText('Menu')).toBeNull();
+    view.rerender(
+      withInsets(
+        <Sheet open onClose={() => {}}>
+          <T>Menu</T>
+        </Sheet>,
+      ),
+    );
+    expect(screen.getByText('Menu')).toBeOnTheScreen();
+  });
+
+  it('leaves the bottom inset and 12 points under the content', () => {
+    render(
+      withInsets(
+        <Sheet open onClose={() => {}}>
+          <T>Body</T>
+        </Sheet>,
+        { top: 0, bottom: 20, left: 0, right: 0 },
+      ),
+    );
+    expect(hostAncestor(screen.getByText('Body'))).toHaveStyle({ paddingBottom: 32 });
+  });
+});
