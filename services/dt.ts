@@ -1,0 +1,280 @@
+// Every service call the app makes, by name. Screens and stores never write paths themselves.
+import { api } from '@/services/api';
+import type {
+  AccountDeletion,
+  AccountSettings,
+  ArtistProfile,
+  BlockedUser,
+  CommentsWaiting,
+  ConversationPage,
+  Conversations,
+  DownloadLink,
+  EmailSettings,
+  FeedPage,
+  FollowAnswer,
+  FollowedPeople,
+  ForYouPicks,
+  Genre,
+  Homepage,
+  InboxFilter,
+  InboxPage,
+  Mix,
+  MixComment,
+  MixQuery,
+  NotificationsPage,
+  Party,
+  Playlist,
+  PlaylistSummary,
+  ProfileCommentsPage,
+  ProfileSettings,
+  PushDevice,
+  PushPreferences,
+  Scene,
+  SceneIndex,
+  SearchResults,
+  SignInResponse,
+  SignupDetails,
+  SignupVerifyDetails,
+  Supporter,
+  TagMixes,
+  TagSort,
+  UnreadCount,
+} from '@/services/types';
+
+/** Ids may come from links or push: text is encoded as one path segment, numbers go as they are. */
+export type Id = string | number;
+
+function seg(id: Id): string {
+  return typeof id === 'number' ? String(id) : encodeURIComponent(id);
+}
+
+type Listed = Record<string, unknown>;
+
+/** The first of two fields that is neither null nor absent; an empty list counts. */
+function firstOf<T>(answer: Listed, a: string, b: string, fallback: T): T {
+  const value = answer[a] ?? answer[b];
+  return (value ?? fallback) as T;
+}
+
+function withItems<T extends { items: unknown[] }>(answer: Listed, field: string): T {
+  return { ...answer, items: firstOf(answer, field, 'items', []) } as unknown as T;
+}
+
+function countOf(answer: Listed): UnreadCount {
+  return { count: firstOf(answer, 'unreadCount', 'count', 0) };
+}
+
+const post = (body?: unknown) => ({ method: 'POST', body });
+const put = (body?: unknown) => ({ method: 'PUT', body });
+const del = (body?: unknown) => ({ method: 'DELETE', body });
+
+export const dt = {
+  // Sign-in and account creation
+  login: (email: string, password: string) =>
+    api<SignInResponse>('/api/Auth/login', post({ email, password })),
+  nativeSignIn: (provider: 'apple' | 'google', idToken: string, fullName: string | null) =>
+    api<SignInResponse>(`/api/Auth/${seg(provider)}/native`, post({ idToken, fullName })),
+  signupStart: (details: SignupDetails) =>
+    api<unknown>('/api/Auth/app-signup/start', post(details)),
+  signupVerify: (details: SignupVerifyDetails) =>
+    api<SignInResponse>('/api/Auth/app-signup/verify', post(details)),
+  logout: (refreshToken: string) => api<void>('/api/Auth/logout', post({ refreshToken })),
+  forgotPassword: (email: string) => api<void>('/api/Auth/forgot-password', post({ email })),
+
+  // Browsing
+  homepage: () => api<Homepage>('/api/Homepage'),
+  forYou: (limit = 20) => api<ForYouPicks>('/api/Discovery/for-you', { query: { limit } }),
+  scenes: () => api<SceneIndex>('/api/Discovery/scenes'),
+  scene: (country: string) => api<Scene>(`/api/Discovery/scenes/${seg(country)}`),
+  genres: (limit = 40) => api<Genre[]>('/api/Genres', { query: { limit } }),
+  search: (q: string) => api<SearchResults>('/api/Search', { query: { q, limit: 12 } }),
+  trending: (query?: MixQuery) => api<Mix[]>('/api/Mixes/trending', { query }),
+  recent: (query?: MixQuery) => api<Mix[]>('/api/Mixes/recent', { query }),
+  following: (query?: MixQuery) => api<Mix[]>('/api/Mixes/following', { query }),
+  favorites: (query?: MixQuery) => api<Mix[]>('/api/Mixes/favorites', { query }),
+  history: (query?: MixQuery) => api<Mix[]>('/api/Mixes/history', { query }),
+  byTag: async (tag: string, sort: TagSort, query?: MixQuery): Promise<Mix[]> => {
+    const answer = await api<TagMixes>(`/api/Mixes/tag/${seg(tag)}/${seg(sort)}`, { query });
+    const boosted = (answer.boostedMixes ?? []).map((mix) => ({ ...mix, isFeatured: true }));
+    return [...boosted, ...(answer.mixes ?? [])];
+  },
+  byArtist: (username: string, query?: MixQuery) =>
+    api<Mix[]>(`/api/Mixes/artist/${seg(username)}`, { query }),
+  mix: (username: string, identifier: string) =>
+    api<Mix>(`/api/Mixes/${seg(username)}/${seg(identifier)}`),
+  mixById: (id: Id) => api<Mix>(`/api/Mixes/${seg(id)}`),
+
+  // One mix
+  like: (id: Id) => api<void>(`/api/Mixes/${seg(id)}/like`, post()),
+  repost: (id: Id) => api<void>(`/api/Mixes/${seg(id)}/repost`, post()),
+  recordPlay: (id: Id) => api<void>(`/api/Mixes/${seg(id)}/play`, post()),
+  savePosition: (audioId: number, positionSeconds: number, durationSeconds: number) =>
+    api<void>('/api/Mixes/play-position', post({ audioId, positionSeconds, durationSeconds })),
+  downloadUrl: (id: Id) => api<DownloadLink>(`/api/Mixes/${seg(id)}/download`),
+  reportMix: (id: Id, reason: string) => api<void>(`/api/Mixes/${seg(id)}/spam`, post({ reason })),
+  removeFromHistory: (id: Id) => api<void>(`/api/Mixes/history/${seg(id)}`, del()),
+
+  // Comments on a mix
+  comments: (mixId: Id) => api<MixComment[]>(`/api/Mixes/${seg(mixId)}/comments`),
+  addComment: (mixId: Id, commentText: string, timestampSeconds?: number | null, kind?: string) =>
+    api<void>(
+      `/api/Mixes/${seg(mixId)}/comments`,
+      post({
+        commentText,
+        // undefined keeps the field out of the JSON text
+        timestampSeconds: timestampSeconds ?? undefined,
+        kind,
+      }),
+    ),
+  replyComment: (mixId: Id, commentId: Id, commentText: string) =>
+    api<void>(`/api/Mixes/${seg(mixId)}/comments/${seg(commentId)}/replies`, post({ commentText })),
+  likeComment: (mixId: Id, commentId: Id) =>
+    api<void>(`/api/Mixes/${seg(mixId)}/comments/${seg(commentId)}/like`, post()),
+  addReaction: (mixId: Id, emoji: string, seconds: number) =>
+    api<void>(
+      `/api/Mixes/${seg(mixId)}/reactions`,
+      post({
+        emoji,
+        timestampSeconds: Number.isFinite(seconds) ? Math.max(0, Math.floor(seconds)) : 0,
+      }),
+    ),
+  pinComment: (mixId: Id, commentId: Id, pinned: boolean) =>
+    api<void>(`/api/Mixes/${seg(mixId)}/comments/${seg(commentId)}/pin`, {
+      method: 'PUT',
+      query: { pinned },
+    }),
+  acceptAnswer: (mixId: Id, commentId: Id, replyId?: Id | null) =>
+    api<void>(`/api/Mixes/${seg(mixId)}/comments/${seg(commentId)}/answer`, {
+      method: 'PUT',
+      query: { replyId },
+    }),
+  deleteComment: (mixId: Id, commentId: Id) =>
+    api<void>(`/api/Mixes/${seg(mixId)}/comments/${seg(commentId)}`, del()),
+
+  // Community and artists
+  commentsInbox: (filter: InboxFilter, page = 1) =>
+    api<InboxPage>('/api/community/comments-inbox', { query: { filter, page, pageSize: 20 } }),
+  commentsWaiting: () => api<CommentsWaiting>('/api/community/comments-inbox/count'),
+  supporters: (username: string) =>
+    api<Supporter[]>(`/api/community/supporters/${seg(username)}`, { query: { take: 8 } }),
+  artist: (username: string) => api<ArtistProfile>(`/api/Artists/${seg(username)}`),
+  toggleFollow: (artistId: string) =>
+    api<FollowAnswer>('/api/Artists/togglefollow', post({ artistId })),
+  followingPeople: (username: string) =>
+    api<FollowedPeople>(`/api/Artists/${seg(username)}/following/all`, {
+      query: { page: 1, pageSize: 100 },
+    }),
+  block: (username: string) => api<void>(`/api/Artists/${seg(username)}/block`, post()),
+  unblock: (username: string) => api<void>(`/api/Artists/${seg(username)}/unblock`, post()),
+  blocked: () => api<BlockedUser[]>('/api/Artists/blocked'),
+  reportUser: (username: string, reason: string) =>
+    api<void>(`/api/Artists/${seg(username)}/report`, post({ reason, description: reason })),
+  profileComments: (username: string, pageSize = 50) =>
+    api<ProfileCommentsPage>(`/api/Artists/${seg(username)}/comments`, {
+      query: { page: 1, pageSize },
+    }),
+  addProfileComment: (username: string, body: string) =>
+    api<void>(`/api/Artists/${seg(username)}/comments`, post({ body })),
+  replyProfileComment: (username: string, commentId: Id, body: string) =>
+    api<void>(`/api/Artists/${seg(username)}/comments/${seg(commentId)}/replies`, post({ body })),
+  deleteProfileComment: (username: string, commentId: Id) =>
+    api<void>(`/api/Artists/${seg(username)}/comments/${seg(commentId)}`, del()),
+  deleteProfileCommentReply: (username: string, commentId: Id, replyId: Id) =>
+    api<void>(
+      `/api/Artists/${seg(username)}/comments/${seg(commentId)}/replies/${seg(replyId)}`,
+      del(),
+    ),
+
+  // Playlists
+  myPlaylists: (audioId?: number | null) =>
+    api<PlaylistSummary[]>('/api/Playlists/my', { query: { audioId } }),
+  playlist: (id: Id) => api<Playlist>(`/api/Playlists/${seg(id)}`),
+  createPlaylist: (name: string, isPublic = false) =>
+    api<PlaylistSummary>('/api/Playlists', post({ name, description: '', isPublic })),
+  deletePlaylist: (id: Id) => api<void>(`/api/Playlists/${seg(id)}`, del()),
+  addToPlaylist: (playlistId: Id, audioId: number) =>
+    api<void>(`/api/Playlists/${seg(playlistId)}/audios`, post({ audioId })),
+  removeFromPlaylist: (playlistId: Id, audioId: Id) =>
+    api<void>(`/api/Playlists/${seg(playlistId)}/audios/${seg(audioId)}`, del()),
+  reorderPlaylist: (playlistId: Id, audioIds: number[]) =>
+    api<void>(`/api/Playlists/${seg(playlistId)}/reorder`, put({ audioIds })),
+
+  // Feed, notifications and messages
+  feed: async (personal: boolean, page: number): Promise<FeedPage> =>
+    withItems<FeedPage>(
+      await api<Listed>(personal ? '/api/Feed/personal' : '/api/Feed', {
+        query: { page, pageSize: 20 },
+      }),
+      'activities',
+    ),
+  postStatus: (text: string) => api<void>('/api/Feed/status', post({ text })),
+  feedComment: (activityId: Id, text: string) =>
+    api<void>(`/api/Feed/${seg(activityId)}/comments`, post({ text })),
+  notifications: async (page: number): Promise<NotificationsPage> =>
+    withItems<NotificationsPage>(
+      await api<Listed>('/api/Notifications', { query: { page, pageSize: 30 } }),
+      'notifications',
+    ),
+  unreadNotifications: async (): Promise<UnreadCount> =>
+    countOf(await api<Listed>('/api/Notifications/unread-count')),
+  readNotification: (id: Id) => api<void>(`/api/Notifications/${seg(id)}/read`, post()),
+  readAllNotifications: () => api<void>('/api/Notifications/read-all', post()),
+  conversations: async (): Promise<Conversations> => {
+    const answer = await api<Listed>('/api/Messages/conversations');
+    // Only the list: the service's other fields are not kept.
+    return { items: firstOf(answer, 'conversations', 'items', []) };
+  },
+  conversation: async (userId: string): Promise<ConversationPage> =>
+    withItems<ConversationPage>(
+      await api<Listed>(`/api/Messages/conversation/${seg(userId)}`, {
+        query: { page: 1, pageSize: 50 },
+      }),
+      'messages',
+    ),
+  sendMessage: (toUserId: string, body: string) =>
+    api<void>('/api/Messages', post({ toUserId, subject: '', body })),
+  unreadMessages: async (): Promise<UnreadCount> =>
+    countOf(await api<Listed>('/api/Messages/unread-count')),
+  readAllMessages: () => api<void>('/api/Messages/read-all', post()),
+
+  // Listening parties
+  parties: () => api<Party[]>('/api/Parties'),
+  party: (id: Id) => api<Party>(`/api/Parties/${seg(id)}`),
+  createParty: (audioId: number, startsAt: Date | number) =>
+    api<Party>(
+      '/api/Parties',
+      post({ audioId, startsAt: new Date(startsAt).toISOString(), notifyFollowers: true }),
+    ),
+  partyReminder: (id: Id, on: boolean) =>
+    api<void>(`/api/Parties/${seg(id)}/remind`, on ? post() : del()),
+
+  // The signed-in user's own settings
+  profileSettings: () => api<ProfileSettings>('/api/Me/settings/profile'),
+  saveProfile: (settings: ProfileSettings) => api<void>('/api/Me/settings/profile', put(settings)),
+  account: () => api<AccountSettings>('/api/Me/settings/account'),
+  changePassword: (currentPassword: string, newPassword: string) =>
+    api<void>(
+      '/api/Me/settings/account/change-password',
+      post({ currentPassword, newPassword, confirmNewPassword: newPassword }),
+    ),
+  deleteAccount: (confirmation: AccountDeletion) => api<void>('/api/Me/account', del(confirmation)),
+  registerPushDevice: (device: PushDevice) =>
+    api<void>(
+      '/api/me/push/devices',
+      post({
+        token: device.token,
+        platform: device.platform,
+        appVersion: device.appVersion,
+      }),
+    ),
+  removePushDevice: (token: string) => api<void>('/api/me/push/devices/remove', post({ token })),
+  pushPreferences: () => api<PushPreferences>('/api/me/push/preferences'),
+  savePushPreferences: (changes: Partial<PushPreferences>) =>
+    api<PushPreferences>('/api/me/push/preferences', put(changes)),
+  testPush: () => api<void>('/api/me/push/test', post()),
+  notificationSettings: () => api<EmailSettings>('/api/Me/settings/notifications'),
+  saveNotificationSettings: (settings: EmailSettings) =>
+    api<void>('/api/Me/settings/notifications', put(settings)),
+};
+
+export type Dt = typeof dt;
