@@ -1,3 +1,33 @@
-// Brings the app's pieces into being in their fixed order, before the router starts.
-// Pieces are added here as they land.
-export {};
+// Brings the app's pieces into being in their fixed order, before the router starts. Several of
+// them work the moment they exist (a store starts restoring itself, a handler is installed, the
+// theme file is read), so the order below matters. Keep it in this one file.
+
+// 1. The session store, after what it needs: application information, the service client (no
+//    tokens yet, empty handler slots), the typed table, then — through the session store's own
+//    imports — push (its store starts restoring dt.push) and the saved accounts. Push uses the
+//    session store only inside its functions, so it may be created before it.
+import '@/platform/app-info';
+import '@/services/api';
+import '@/services/dt';
+import { useAuth } from '@/services/session';
+// 2. What the playback engine needs, then the engine:
+import '@/ui/format';
+import '@/ui/theme'; // reads the theme file, once, here
+// the output-module wrapper (listening/output) goes here
+import '@/services/analytics'; // makes the session id, listens to app state
+import '@/stores/prefs'; // starts restoring dt.prefs
+import '@/stores/ui';
+import { startSocial } from '@/stores/social';
+import { startDownloads } from '@/listening/downloads'; // starts restoring dt.downloads
+import { startAccountStash } from '@/listening/player-store'; // starts restoring dt.player
+// the engine bridge (listening/engine) goes here, with startEngine for step 4
+// 3. Push: already created above.
+import { startPush } from '@/services/push';
+
+// 4. The starts, none awaited. startEngine goes first once the engine lands.
+// The restore ends in "in" or "out"; push registers once it ends signed in.
+startSocial(); // clears likes and follows on a change of user
+startAccountStash(); // swaps queues on every change of the signed-in account
+startDownloads(); // waiting downloads restart on network changes and 1.5 s after start
+void useAuth.getState().hydrate();
+startPush();

@@ -1,6 +1,7 @@
 import type { Server } from 'node:http';
 
-import { SERVICE_URL, WEB_PORT } from './ports';
+import { startDevService, type DevService } from '../devservice/server';
+import { SERVICE_PORT, SERVICE_URL, WEB_PORT } from './ports';
 import { serveStatic } from './static-server';
 import { buildWeb, ROOT } from './web-build';
 
@@ -8,6 +9,7 @@ export const E2E_DIST = process.env.E2E_DIST ?? 'dist-e2e';
 
 declare global {
   var __e2eServers: Server[] | undefined;
+  var __e2eService: DevService | undefined;
 }
 
 export default async function globalSetup() {
@@ -20,4 +22,5 @@ export default async function globalSetup() {
   }
   const web = await serveStatic(`${ROOT}/${E2E_DIST}`, WEB_PORT);
   globalThis.__e2eServers = [web];
+  globalThis.__e2eService = await startDevService({ port: SERVICE_PORT, quiet: true });
 }

@@ -3,3 +3,6 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 jest.mock('expo-secure-store', () => require('@/test/secure-store-fake'));
+jest.mock('expo-audio', () => require('@/test/audio-fake'));
+jest.mock('expo-notifications', () => require('@/test/push-fake'));
+jest.mock('@react-native-community/netinfo', () => require('@/test/netinfo-fake'));

@@ -1,0 +1,108 @@
+// The start-up order, recorded as each piece finishes coming into being and as each start runs.
+const log: string[] = [];
+
+/** Records a piece of the foundation when its module has finished loading, and keeps it real. */
+function real(name: string, path: string, wrap?: (mod: Record<string, unknown>) => object) {
+  let loading = false;
+  jest.doMock(path, () => {
+    // Push and the session store need each other: the inner request gets the unfinished module.
+    if (loading) return jest.requireActual(path);
+    loading = true;
+    const mod = jest.requireActual(path);
+    log.push(name);
+    return wrap ? wrap(mod) : mod;
+  });
+}
+
+/** Stands in for a piece of another area: when it is created, and when its starts run. */
+function stub(name: string, path: string, starts: string[] = []) {
+  jest.doMock(path, () => {
+    log.push(name);
+    return Object.fromEntries(starts.map((start) => [start, () => log.push(start)]));
+  });
+}
+
+type Session = typeof import('@/services/session');
+type Push = typeof import('@/services/push');
+
+beforeEach(() => {
+  log.length = 0;
+  jest.resetModules();
+  real('app-info', '@/platform/app-info');
+  real('service client', '@/services/api');
+  real('typed table', '@/services/dt');
+  real('push', '@/services/push', (mod) => {
+    const push = mod as unknown as Push;
+    return {
+      ...push,
+      startPush: () => {
+        log.push(`startPush (session ${session().useAuth.getState().status})`);
+        push.startPush();
+      },
+    };
+  });
+  real('saved accounts', '@/services/accounts');
+  real('session store', '@/services/session', (mod) => {
+    const { useAuth } = mod as unknown as Session;
+    const hydrate = useAuth.getState().hydrate;
+    useAuth.setState({
+      hydrate: () => {
+        log.push('hydrate');
+        return hydrate();
+      },
+    });
+    return mod;
+  });
+  stub('formatting', '@/ui/format');
+  stub('theme', '@/ui/theme');
+  stub('analytics', '@/services/analytics');
+  stub('preferences', '@/stores/prefs');
+  stub('ui overlays', '@/stores/ui');
+  stub('likes and follows', '@/stores/social', ['startSocial']);
+  stub('downloads', '@/listening/downloads', ['startDownloads']);
+  stub('player store', '@/listening/player-store', ['startAccountStash']);
+});
+
+function session(): Session {
+  return require('@/services/session');
+}
+
+it('creates the pieces in their order, then starts without waiting', () => {
+  require('@/boot');
+  expect(log).toEqual([
+    'app-info',
+    'service client',
+    'typed table',
+    'push',
+    'saved accounts',
+    'session store',
+    'formatting',
+    'theme',
+    'analytics',
+    'preferences',
+    'ui overlays',
+    'likes and follows',
+    'downloads',
+    'player store',
+    'startSocial',
+    'startAccountStash',
+    'startDownloads',
+    'hydrate',
+    'startPush (session loading)',
+  ]);
+});
+
+it('leaves the session loading until the restore ends', async () => {
+  require('@/boot');
+  const { useAuth } = session();
+  expect(useAuth.getState().status).toBe('loading');
+  await new Promise<void>((resolve) => {
+    const stop = useAuth.subscribe((s) => {
+      if (s.status !== 'loading') {
+        stop();
+        resolve();
+      }
+    });
+  });
+  expect(useAuth.getState().status).toBe('out');
+});

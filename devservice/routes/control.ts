@@ -1,0 +1,117 @@
+// Test controls under /__control: not part of the service, never recorded, never failed on purpose.
+
+import type { VersionInfo } from '../data/model';
+import { SAMPLE_PASSWORD } from '../data/people';
+import { bodyOf, text } from '../lookup';
+import { fail, noContent, ok, type Router } from '../router';
+import { expireAccessTokens, resetState, type FailRule } from '../state';
+import { addAccount } from './auth';
+
+export const CONTROL_BASE = '/__control';
+
+function failRule(body: unknown): FailRule {
+  const b = bodyOf(body);
+  const path = text(b.path);
+  if (!path.startsWith('/')) throw fail(400, 'path must begin with "/".');
+  const status = b.status === undefined ? undefined : Number(b.status);
+  if (status !== undefined && !(status >= 100 && status <= 599))
+    throw fail(400, 'status must be an HTTP status.');
+  if (status === undefined && !b.drop && b.delayMs === undefined)
+    throw fail(400, 'Give a status, drop or delayMs.');
+  return {
+    path,
+    ...(typeof b.method === 'string' ? { method: b.method.toUpperCase() } : {}),
+    ...(status !== undefined ? { status } : {}),
+    ...(b.body !== undefined ? { body: b.body } : {}),
+    ...(typeof b.delayMs === 'number' ? { delayMs: b.delayMs } : {}),
+    ...(b.drop === true ? { drop: true } : {}),
+    ...(typeof b.user === 'string' ? { user: b.user } : {}),
+    ...(typeof b.times === 'number' ? { times: b.times } : {}),
+  };
+}
+
+export function controlRoutes(r: Router, defaults: { tokenLifetimeMs: number }): void {
+  const c = CONTROL_BASE;
+
+  r.post(
+    `${c}/reset`,
+    ({ state }) => {
+      resetState(state, defaults.tokenLifetimeMs);
+      return noContent();
+    },
+    'public',
+  );
+
+  r.post(
+    `${c}/fail`,
+    ({ state, body }) => {
+      state.failRules.push(failRule(body));
+      return ok({ rules: state.failRules.length });
+    },
+    'public',
+  );
+
+  r.delete(
+    `${c}/fail`,
+    ({ state }) => {
+      state.failRules.length = 0;
+      return noContent();
+    },
+    'public',
+  );
+
+  r.get(
+    `${c}/requests`,
+    ({ state }) => ok({ requests: state.requests, unknownRoutes: state.unknownRoutes }),
+    'public',
+  );
+
+  r.delete(
+    `${c}/requests`,
+    ({ state }) => {
+      state.requests.length = 0;
+      state.unknownRoutes.length = 0;
+      return noContent();
+    },
+    'public',
+  );
+
+  r.post(
+    `${c}/tokens`,
+    ({ state, body }) => {
+      const b = bodyOf(body);
+      if (typeof b.lifetimeMs === 'number') state.tokenLifetimeMs = b.lifetimeMs;
+      if (b.expireAll === true) expireAccessTokens(state);
+      return ok({ tokenLifetimeMs: state.tokenLifetimeMs });
+    },
+    'public',
+  );
+
+  r.post(
+    `${c}/version`,
+    ({ world, body }) => {
+      const b = bodyOf(body);
+      const next: VersionInfo = { ...world.version };
+      for (const key of ['minVersion', 'latestVersion', 'storeUrl', 'message'] as const) {
+        if (key in b) next[key] = b[key] === null ? null : text(b[key]);
+      }
+      world.version = next;
+      return ok(next);
+    },
+    'public',
+  );
+
+  r.post(
+    `${c}/accounts`,
+    ({ world, body }) => {
+      const b = bodyOf(body);
+      const n = world.users.length;
+      const username = text(b.username) || `tester_${n}`;
+      const email = text(b.email) || `${username}@tests.dovetone.test`;
+      const password = text(b.password) || SAMPLE_PASSWORD;
+      const user = addAccount(world, { email, username, password });
+      return ok({ userId: user.id, username, email, password });
+    },
+    'public',
+  );
+}

@@ -1,0 +1,54 @@
+// Short preview clips for the discover deck, in a looping player of their own beside the main one.
+import { create } from 'zustand';
+
+import { usePlayer } from '@/listening/player-store';
+import { type PlainPlayer, createPlainPlayer } from '@/platform/audio';
+
+const CLIP_REPORT_INTERVAL_MS = 250;
+
+type PreviewState = {
+  /** The loaded clip's address. */
+  url: string | null;
+  playing: boolean;
+  position: number;
+  duration: number;
+};
+
+export const usePreview = create<PreviewState>()(() => ({
+  url: null,
+  playing: false,
+  position: 0,
+  duration: 0,
+}));
+
+let clipPlayer: PlainPlayer | null = null;
+
+/** Plays the clip at `url`; the same address again resumes it. No address only pauses. */
+export function playPreview(url?: string | null): void {
+  if (!url) {
+    stopPreview();
+    return;
+  }
+  // The clip and the mix never sound together.
+  usePlayer.getState().pause();
+  clipPlayer ??= createPlainPlayer({ intervalMs: CLIP_REPORT_INTERVAL_MS, loop: true }, (r) =>
+    usePreview.setState({ playing: r.playing, position: r.currentTime, duration: r.duration }),
+  );
+  if (url !== usePreview.getState().url) {
+    usePreview.setState({ url, position: 0, duration: 0 });
+    clipPlayer.replace(url);
+  }
+  clipPlayer.play();
+}
+
+export function togglePreview(): void {
+  if (!clipPlayer || usePreview.getState().url === null) return;
+  if (usePreview.getState().playing) clipPlayer.pause();
+  else clipPlayer.play();
+}
+
+/** Pauses the clip; it stays loaded, so playing the same address again resumes it. */
+export function stopPreview(): void {
+  clipPlayer?.pause();
+  usePreview.setState({ playing: false });
+}

@@ -1,0 +1,206 @@
+import { create } from 'zustand';
+
+// Creation order matters: the service client's handler slots and push come before this store.
+import { APP_HEADERS } from '@/platform/app-info';
+import { getItem, removeItem, setItem } from '@/platform/storage';
+import {
+  API_URL,
+  clearTokens,
+  currentRefreshToken,
+  loadTokens,
+  saveTokens,
+  setSessionLostHandler,
+  setTokenRotatedHandler,
+} from '@/services/api';
+import { dt } from '@/services/dt';
+import { removePushDevice } from '@/services/push';
+import type { SignInResponse } from '@/services/types';
+import {
+  forgetAccount,
+  loadSavedAccounts,
+  rememberAccount,
+  savedToken,
+  updateSavedToken,
+  useSavedAccounts,
+} from '@/services/accounts';
+
+export type User = {
+  id: string;
+  email: string;
+  username: string;
+  avatarUrl?: string | null;
+};
+
+export type { SignInResponse };
+
+export type AuthStatus = 'loading' | 'in' | 'out';
+
+type AuthState = {
+  status: AuthStatus;
+  user: User | null;
+  /** Browsing without an account; forgotten at restart. */
+  guest: boolean;
+  browseAsGuest: () => void;
+  hydrate: () => Promise<void>;
+  accept: (answer: SignInResponse) => Promise<void>;
+  signIn: (email: string, password: string) => Promise<void>;
+  signOut: () => Promise<void>;
+  switchTo: (id: string) => Promise<boolean>;
+  removeAll: () => Promise<void>;
+};
+
+const USER_KEY = 'dt.user';
+
+/** How long a sign-out waits for the service before it goes on without it. */
+export const SIGN_OUT_WAIT_MS = 4000;
+
+function within(work: Promise<unknown>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, ms);
+  });
+  const settled = work.then(
+    () => {},
+    () => {},
+  );
+  return Promise.race([settled, limit]).finally(() => clearTimeout(timer));
+}
+
+function isUser(value: unknown): value is User {
+  return typeof value === 'object' && value !== null && typeof (value as User).id === 'string';
+}
+
+// Background logout: the service forgets the token when it can; nothing waits for it.
+function logoutQuietly(refreshToken: string): void {
+  dt.logout(refreshToken).catch(() => {});
+}
+
+let signingOut: Promise<void> | null = null;
+
+async function endSession(): Promise<void> {
+  // The device is unregistered while the account's access token still goes with requests.
+  await within(removePushDevice(), SIGN_OUT_WAIT_MS);
+  const refreshToken = currentRefreshToken();
+  const user = useAuth.getState().user;
+  // Called before the tokens are cleared, so it leaves with the bearer on it.
+  if (refreshToken) logoutQuietly(refreshToken);
+  // A storage that will not delete must not keep anyone signed in on screen.
+  await clearTokens().catch(() => {});
+  await removeItem(USER_KEY).catch(() => {});
+  useAuth.setState({ status: 'out', user: null, guest: false });
+  if (user) await forgetAccount(user.id);
+}
+
+export const useAuth = create<AuthState>()((set, get) => ({
+  status: 'loading',
+  user: null,
+  guest: false,
+
+  browseAsGuest: () => set({ guest: true }),
+
+  hydrate: async () => {
+    try {
+      const [found, text] = await Promise.all([
+        loadTokens(),
+        getItem(USER_KEY),
+        loadSavedAccounts(),
+      ]);
+      const user: unknown = found && text ? JSON.parse(text) : null;
+      if (!isUser(user)) {
+        set({ status: 'out', user: null });
+        return;
+      }
+      await rememberAccount(user, currentRefreshToken());
+      set({ status: 'in', user });
+    } catch {
+      set({ status: 'out', user: null });
+    }
+  },
+
+  accept: async (answer) => {
+    const user: User = {
+      id: String(answer.userId),
+      email: answer.email,
+      username: answer.username,
+      avatarUrl: answer.avatarUrl,
+    };
+    await saveTokens(answer.token, answer.refreshToken);
+    await setItem(USER_KEY, JSON.stringify(user));
+    await rememberAccount(user, answer.refreshToken);
+    set({ status: 'in', user, guest: false });
+  },
+
+  signIn: async (email, password) => {
+    const answer = await dt.login(email.trim(), password);
+    await get().accept(answer);
+  },
+
+  // Shared by everyone who asks while it runs (several requests may lose the session at once).
+  signOut: () => {
+    if (!signingOut) {
+      signingOut = endSession().finally(() => {
+        signingOut = null;
+      });
+    }
+    return signingOut;
+  },
+
+  switchTo: async (id) => {
+    if (get().user?.id === id) return true;
+    const entry = useSavedAccounts.getState().list.find((a) => a.id === id);
+    const refreshToken = entry ? await savedToken(id) : null;
+    if (!entry || !refreshToken) {
+      await forgetAccount(id);
+      return false;
+    }
+    // Past `api`: this refresh is for another account than the one whose tokens it holds.
+    const res = await fetch(`${API_URL}/api/Auth/refresh`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', ...APP_HEADERS },
+      body: JSON.stringify({ refreshToken }),
+    });
+    if (res.status === 400 || res.status === 401) {
+      await forgetAccount(id);
+      return false;
+    }
+    if (!res.ok) throw new Error(`Could not switch account (${res.status}).`);
+    const answer = (await res.json()) as Partial<SignInResponse> | null;
+    // Adopting an answer without tokens would leave a session that cannot make a request.
+    if (!answer?.token || !answer.refreshToken) {
+      throw new Error(`Could not switch account (${res.status}).`);
+    }
+    await get().accept({
+      token: answer.token,
+      refreshToken: answer.refreshToken,
+      userId: answer.userId ?? entry.id,
+      email: answer.email ?? entry.email,
+      username: answer.username ?? entry.username,
+      avatarUrl: answer.avatarUrl ?? entry.avatarUrl ?? null,
+    });
+    return true;
+  },
+
+  removeAll: async () => {
+    const currentId = get().user?.id;
+    for (const account of useSavedAccounts.getState().list) {
+      if (account.id === currentId) continue;
+      const refreshToken = await savedToken(account.id);
+      if (refreshToken) logoutQuietly(refreshToken);
+      await forgetAccount(account.id);
+    }
+    await get().signOut();
+  },
+}));
+
+export function isSignedIn(): boolean {
+  return useAuth.getState().status === 'in';
+}
+
+setTokenRotatedHandler((refreshToken) => {
+  const user = useAuth.getState().user;
+  if (user) return updateSavedToken(user.id, refreshToken);
+});
+
+setSessionLostHandler(() => {
+  if (useAuth.getState().status === 'in') return useAuth.getState().signOut();
+});
