@@ -55,12 +55,14 @@ beforeEach(() => {
   });
   stub('formatting', '@/ui/format');
   stub('theme', '@/ui/theme');
+  stub('output wrapper', '@/listening/output');
   stub('analytics', '@/services/analytics');
   stub('preferences', '@/stores/prefs');
   stub('ui overlays', '@/stores/ui');
   stub('likes and follows', '@/stores/social', ['startSocial']);
   stub('downloads', '@/listening/downloads', ['startDownloads']);
   stub('player store', '@/listening/player-store', ['startAccountStash']);
+  stub('engine', '@/listening/engine', ['startEngine']);
 });
 
 function session(): Session {
@@ -78,12 +80,15 @@ it('creates the pieces in their order, then starts without waiting', () => {
     'session store',
     'formatting',
     'theme',
+    'output wrapper',
     'analytics',
     'preferences',
     'ui overlays',
     'likes and follows',
     'downloads',
     'player store',
+    'engine',
+    'startEngine',
     'startSocial',
     'startAccountStash',
     'startDownloads',

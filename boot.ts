@@ -13,19 +13,20 @@ import { useAuth } from '@/services/session';
 // 2. What the playback engine needs, then the engine:
 import '@/ui/format';
 import '@/ui/theme'; // reads the theme file, once, here
-// the output-module wrapper (listening/output) goes here
+import '@/listening/output'; // looks once for the DtOutput module
 import '@/services/analytics'; // makes the session id, listens to app state
 import '@/stores/prefs'; // starts restoring dt.prefs
 import '@/stores/ui';
 import { startSocial } from '@/stores/social';
 import { startDownloads } from '@/listening/downloads'; // starts restoring dt.downloads
 import { startAccountStash } from '@/listening/player-store'; // starts restoring dt.player
-// the engine bridge (listening/engine) goes here, with startEngine for step 4
+import { startEngine } from '@/listening/engine'; // loads the native player only when DtOutput was found
 // 3. Push: already created above.
 import { startPush } from '@/services/push';
 
-// 4. The starts, none awaited. startEngine goes first once the engine lands.
+// 4. The starts, none awaited.
 // The restore ends in "in" or "out"; push registers once it ends signed in.
+startEngine(); // sets the native player up when it is present
 startSocial(); // clears likes and follows on a change of user
 startAccountStash(); // swaps queues on every change of the signed-in account
 startDownloads(); // waiting downloads restart on network changes and 1.5 s after start
