@@ -1,5 +1,120 @@
-import { Stack } from 'expo-router';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { Stack, usePathname, useRootNavigationState } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { startPlaybackAnalytics } from '@/listening/playback-analytics';
+import { onForeground } from '@/platform/app-state';
+import { holdSplash, hideSplash } from '@/platform/splash';
+import { setSystemBackground } from '@/platform/system-ui';
+import { trackScreen } from '@/services/analytics';
+import { openWebPath } from '@/services/links';
+import { usePushNavigation } from '@/services/push';
+import { useAuth } from '@/services/session';
+import { BiometricGate } from '@/shell/BiometricGate';
+import { markActivity } from '@/shell/ota';
+import { Overlays } from '@/shell/Overlays';
+import { usePrefsReady } from '@/shell/prefs-ready';
+import { ResumeAfterUpdate } from '@/shell/ResumeAfterUpdate';
+import { installTestHook } from '@/shell/test-hook';
+import { VersionGate } from '@/shell/VersionGate';
+import { useAppFonts } from '@/ui/fonts';
+import { c, themeName } from '@/ui/theme';
+
+setSystemBackground(c.bg);
+holdSplash();
+
+/** The one query cache of the process. */
+export const queryClient = new QueryClient({
+  defaultOptions: {
+    queries: { staleTime: 60_000, retry: 1, refetchOnWindowFocus: false },
+  },
+});
+
+startPlaybackAnalytics();
+
+if (process.env.EXPO_PUBLIC_E2E === '1') installTestHook();
 
 export default function RootLayout() {
-  return <Stack screenOptions={{ headerShown: false }} />;
+  const fontsReady = useAppFonts();
+  const status = useAuth((s) => s.status);
+  const userId = useAuth((s) => s.user?.id ?? null);
+  // The lock reads its preference once: it must not be drawn before the stored one is known.
+  const prefsReady = usePrefsReady();
+  const path = usePathname();
+
+  useEffect(() => {
+    trackScreen(path);
+  }, [path]);
+
+  // A sign-out or a switch of account drops every cached answer; a first sign-in keeps them.
+  const lastUser = useRef(userId);
+  useEffect(() => {
+    const previous = lastUser.current;
+    lastUser.current = userId;
+    if (previous !== null && previous !== userId) void queryClient.resetQueries();
+  }, [userId]);
+
+  useEffect(() => {
+    if (useAuth.getState().status !== 'in') void useAuth.getState().hydrate();
+  }, []);
+
+  useEffect(
+    () =>
+      onForeground(() => {
+        void queryClient.invalidateQueries({ queryKey: ['badge'] });
+      }),
+    [],
+  );
+
+  const ready = fontsReady && status !== 'loading' && prefsReady;
+  useEffect(() => {
+    if (ready) hideSplash();
+  }, [ready]);
+
+  if (!ready) return <View style={styles.fill} />;
+  return (
+    <GestureHandlerRootView style={styles.fill} onTouchStart={markActivity}>
+      <SafeAreaProvider>
+        <QueryClientProvider client={queryClient}>
+          <StatusBar style={themeName === 'dark' ? 'light' : 'dark'} />
+          <BiometricGate>
+            <RootStack />
+            <Overlays />
+            <PushNavigation />
+            <ResumeAfterUpdate />
+          </BiometricGate>
+          <VersionGate />
+        </QueryClientProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
 }
+
+function RootStack() {
+  return (
+    <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: c.bg } }}>
+      <Stack.Screen name="(tabs)" />
+      <Stack.Screen name="(auth)" />
+      <Stack.Screen name="player" options={{ animation: 'slide_from_bottom' }} />
+      <Stack.Screen name="queue" options={{ animation: 'slide_from_bottom' }} />
+    </Stack>
+  );
+}
+
+/**
+ * Opens tapped notifications. It lives inside the lock, so the notification that opened a locked
+ * app is opened once the app is unlocked and the stack is there to take it.
+ */
+function PushNavigation() {
+  const navigationReady = useRootNavigationState()?.key != null;
+  usePushNavigation(navigationReady, openWebPath);
+  return null;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: c.bg },
+});

@@ -1,0 +1,75 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, openApp } from './browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function hook(page: Page) {
+  await page.waitForFunction(() => globalThis.__dt !== undefined);
+}
+
+/** A visitor who chose to look around without an account, back on Home. */
+async function asGuest(page: Page) {
+  await hook(page);
+  await page.evaluate(() => {
+    globalThis.__dt!.auth.getState().browseAsGuest();
+    globalThis.__dt!.router.replace('/');
+  });
+  await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
+}
+
+it('sends a signed-out visitor to the welcome screen', async () => {
+  const { page, errors } = await openApp(browser, '/discover');
+  await page.waitForURL(/\/welcome$/);
+  await page.getByTestId('pending-screen').waitFor();
+  expect(await page.getByRole('tab').count()).toBe(0);
+  expect(errors).toEqual([]);
+});
+
+it('shows the five tabs and switches between them', async () => {
+  const { page, errors } = await openApp(browser);
+  await asGuest(page);
+  const names = await page
+    .getByRole('tab')
+    .evaluateAll((tabs) => tabs.map((t) => t.getAttribute('aria-label')));
+  expect(names).toEqual(['Home', 'Discover', 'Search', 'Library', 'You']);
+  await page.getByText('Dovetone').waitFor();
+
+  await page.getByRole('tab', { name: 'Discover' }).click();
+  await page.waitForURL(/\/discover$/);
+  await page.getByRole('tab', { name: 'Discover', selected: true }).waitFor();
+  expect(await page.getByRole('tab', { name: 'Home', selected: true }).count()).toBe(0);
+
+  await page.getByRole('tab', { name: 'You' }).click();
+  await page.waitForURL(/\/you$/);
+  await page.getByRole('tab', { name: 'You', selected: true }).waitFor();
+  expect(errors).toEqual([]);
+});
+
+it('shows a toast and a dialog asked for from anywhere', async () => {
+  const { page, errors } = await openApp(browser);
+  await asGuest(page);
+
+  await page.evaluate(() => globalThis.__dt!.toast('Added to queue'));
+  await page.getByText('Added to queue').waitFor();
+
+  await page.evaluate(() => {
+    const dt = globalThis.__dt!;
+    dt.ask('Sign out?', 'Your downloads stay on this device.', [
+      { text: 'Sign out', style: 'destructive', onPress: () => dt.toast('Signed out') },
+    ]);
+  });
+  await page.getByText('Your downloads stay on this device.').waitFor();
+  await page.getByRole('button', { name: 'Cancel' }).waitFor();
+  await page.getByRole('button', { name: 'Sign out' }).click();
+  // The action runs once the sheet is out of the way.
+  await page.getByText('Signed out').waitFor();
+  await page.waitForFunction(() => globalThis.__dt!.ui.getState().dialog === null);
+  expect(errors).toEqual([]);
+});

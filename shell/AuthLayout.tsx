@@ -1,0 +1,16 @@
+import { Stack } from 'expo-router';
+
+import { c } from '@/ui/theme';
+
+/** A plain stack of the sign-in screens; no guard or state of its own. */
+export default function AuthLayout() {
+  return (
+    <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: c.bg } }}>
+      <Stack.Screen name="welcome" />
+      <Stack.Screen name="sign-in" />
+      <Stack.Screen name="sign-up" />
+      <Stack.Screen name="forgot" />
+      <Stack.Screen name="taste" />
+    </Stack>
+  );
+}

@@ -1,0 +1,23 @@
+// Handles for the browser tests, installed only in their build (EXPO_PUBLIC_E2E=1).
+import { router } from 'expo-router';
+
+import { usePlayer } from '@/listening/player-store';
+import { useAuth } from '@/services/session';
+import { ask, toast, useUi } from '@/stores/ui';
+
+export type TestHook = {
+  router: typeof router;
+  auth: typeof useAuth;
+  ui: typeof useUi;
+  toast: typeof toast;
+  ask: typeof ask;
+  player: typeof usePlayer;
+};
+
+declare global {
+  var __dt: TestHook | undefined;
+}
+
+export function installTestHook(): void {
+  globalThis.__dt = { router, auth: useAuth, ui: useUi, toast, ask, player: usePlayer };
+}
