@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { TEST_HOOKS } from '@/config';
 import { startPlaybackAnalytics } from '@/listening/playback-analytics';
 import { onForeground } from '@/platform/app-state';
 import { holdSplash, hideSplash } from '@/platform/splash';
@@ -36,7 +37,7 @@ export const queryClient = new QueryClient({
 
 startPlaybackAnalytics();
 
-if (process.env.EXPO_PUBLIC_E2E === '1') installTestHook();
+if (TEST_HOOKS) installTestHook();
 
 export default function RootLayout() {
   const fontsReady = useAppFonts();
