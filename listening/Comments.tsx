@@ -29,7 +29,7 @@ import { c, f, themeName } from '@/ui/theme';
 type Pair = { bg: string; fg: string };
 
 /** Track ID marks: blue for a request, green for its answer, fixed per theme. */
-export const TRACK_ID_COLOURS: { request: Pair; answer: Pair } =
+const TRACK_ID_COLOURS: { request: Pair; answer: Pair } =
   themeName === 'light'
     ? { request: { bg: '#dbeafe', fg: '#1d4ed8' }, answer: { bg: '#dcfce7', fg: '#15803d' } }
     : { request: { bg: '#172554', fg: '#93c5fd' }, answer: { bg: '#052e16', fg: '#86efac' } };

@@ -17,7 +17,7 @@ import { Art, type IconName, Row, Sheet, T } from '@/ui/kit';
 import { c, f, pad } from '@/ui/theme';
 
 /** The party starts this long after it is made, so the room opens before it begins. */
-export const PARTY_LEAD_MS = 30_000;
+const PARTY_LEAD_MS = 30_000;
 
 function messageOf(error: unknown, fallback: string): string {
   return error instanceof ApiError && error.message ? error.message : fallback;

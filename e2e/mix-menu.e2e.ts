@@ -1,0 +1,110 @@
+import type { Browser } from 'playwright-core';
+
+import type { Mix } from '@/services/mix';
+import type { MixComment, PlaylistSummary } from '@/services/types';
+
+import { launchBrowser, openApp } from './browser';
+import { SERVICE_URL } from './ports';
+import { makeAccount, type TestAccount } from './service';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function read<T>(path: string, token?: string): Promise<T> {
+  const res = await fetch(`${SERVICE_URL}${path}`, {
+    headers: token ? { Authorization: `Bearer ${token}` } : {},
+  });
+  if (!res.ok) throw new Error(`GET ${path} failed: ${res.status}`);
+  return (await res.json()) as T;
+}
+
+async function tokenOf(account: TestAccount): Promise<string> {
+  const res = await fetch(`${SERVICE_URL}/api/Auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: account.email, password: account.password }),
+  });
+  return ((await res.json()) as { token: string }).token;
+}
+
+async function until<T>(check: () => Promise<T | undefined>, what: string): Promise<T> {
+  const end = Date.now() + 15_000;
+  while (Date.now() < end) {
+    const found = await check();
+    if (found !== undefined) return found;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+it('adds the playing mix to a new playlist from its menu, then comments and reacts at a moment', async () => {
+  const account = await makeAccount();
+  const list = await read<Mix[]>('/api/Mixes/trending?limit=10');
+  const mix = list.find((m) => m.mp3Url && m.length)!;
+
+  const { page, errors } = await openApp(browser);
+  await page.waitForFunction(() => globalThis.__dt?.auth.getState().status === 'out');
+  await page.evaluate(
+    ({ email, password }) => globalThis.__dt!.auth.getState().signIn(email, password),
+    account,
+  );
+  await page.evaluate((m) => globalThis.__dt!.player.getState().play(m, [m], 'Browser test'), mix);
+  await page.waitForFunction(() => globalThis.__dt!.player.getState().position >= 2);
+
+  // The menu on the mix that plays, then its playlist tile.
+  await page.evaluate(() => {
+    const { queue, index } = globalThis.__dt!.player.getState();
+    globalThis.__dt!.ui.getState().openMenu(queue[index]);
+  });
+  await page.getByRole('button', { name: 'Add to queue' }).waitFor();
+  await page.getByRole('button', { name: 'Playlist', exact: true }).click();
+  const field = page.getByLabel('New playlist name');
+  await field.fill('Browser picks');
+  await page.getByRole('button', { name: 'Create' }).click();
+  await page.getByText('1 mix · added, tap to remove').waitFor();
+  await page.getByText('Added to Browser picks').waitFor();
+  await page.getByRole('button', { name: 'Done' }).click();
+  await page.waitForFunction(() => globalThis.__dt!.ui.getState().pickerMix === null);
+
+  const token = await tokenOf(account);
+  const playlists = await read<PlaylistSummary[]>(`/api/Playlists/my?audioId=${mix.id}`, token);
+  expect(playlists.map((p) => [p.name, p.audioCount, p.containsAudio])).toEqual([
+    ['Browser picks', 1, true],
+  ]);
+
+  // A comment at the second heard now, as the composer sends it.
+  // Plain functions only: the page cannot run the helpers an async function compiles to here.
+  const second = await page.evaluate((mixId) => {
+    const hook = globalThis.__dt!;
+    const at = Math.floor(hook.player.getState().position);
+    return hook
+      .postComment(hook.queryClient, mixId, 'Heard this in the browser', at, false)
+      .then(() => at);
+  }, mix.id);
+  expect(second).toBeGreaterThan(0);
+
+  // A reaction from the full player's row.
+  await page.evaluate(() => globalThis.__dt!.router.push('/player'));
+  await page.getByRole('button', { name: /^React 🔥 at / }).click();
+
+  const mine = (entries: MixComment[]) =>
+    entries.filter((c) => c.authorUsername === account.username);
+  const written = await until(async () => {
+    const entries = mine(await read<MixComment[]>(`/api/Mixes/${mix.id}/comments`));
+    return entries.some((c) => c.kind === 'reaction') ? entries : undefined;
+  }, 'the reaction');
+  expect(written.find((c) => c.kind !== 'reaction')).toMatchObject({
+    commentText: 'Heard this in the browser',
+    timestampSeconds: second,
+  });
+  const reaction = written.find((c) => c.kind === 'reaction')!;
+  expect(reaction.commentText).toBe('🔥');
+  expect(reaction.timestampSeconds).toBeGreaterThanOrEqual(second);
+
+  expect(errors).toEqual([]);
+});
