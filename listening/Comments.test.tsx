@@ -17,17 +17,14 @@ import type { CommentRecord, UserRecord } from '@/devservice/data/model';
 import { SAMPLE_ACCOUNTS } from '@/devservice/data/people';
 import { commentsOf, nextCommentId } from '@/devservice/lookup';
 import { addAccount } from '@/devservice/routes/auth';
-import { type DevService, startDevService } from '@/devservice/server';
+import type { DevService } from '@/devservice/server';
 import type { Mix } from '@/services/mix';
+import { startAppService } from '@/test/dev-service';
 import { c } from '@/ui/theme';
 
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/test/icons-fake'));
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
-jest.mock('@/platform/haptics', () => ({
-  selectionFeedback: jest.fn(async () => {}),
-  mediumImpact: jest.fn(async () => {}),
-  successFeedback: jest.fn(async () => {}),
-}));
+jest.mock('@/platform/haptics', () => require('@/test/haptics-fake'));
 
 const push = router.push as jest.Mock;
 // Every wait here is on a real service, which a busy machine can slow down.
@@ -52,9 +49,7 @@ let asker: UserRecord;
 const ASKER = { email: 'asker@tests.dovetone.test', password: 'pw' };
 
 beforeAll(async () => {
-  service = await startDevService({ port: 0, quiet: true });
-  // The service origin is read once, when the app's modules load.
-  process.env.EXPO_PUBLIC_API_URL = service.url;
+  service = await startAppService();
   Comments = require('@/listening/Comments').Comments;
   ReactionRow = require('@/listening/ReactionRow').ReactionRow;
   auth = require('@/services/session').useAuth;

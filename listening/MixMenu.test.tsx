@@ -3,18 +3,15 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { router } from 'expo-router';
 
 import { SAMPLE_ACCOUNTS } from '@/devservice/data/people';
-import { type DevService, startDevService } from '@/devservice/server';
+import type { DevService } from '@/devservice/server';
 import type { Mix } from '@/services/mix';
+import { startAppService } from '@/test/dev-service';
 import { withInsets } from '@/test/kit';
 
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/test/icons-fake'));
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 jest.mock('@/platform/share', () => ({ shareLink: jest.fn(async () => {}) }));
-jest.mock('@/platform/haptics', () => ({
-  selectionFeedback: jest.fn(async () => {}),
-  mediumImpact: jest.fn(async () => {}),
-  successFeedback: jest.fn(async () => {}),
-}));
+jest.mock('@/platform/haptics', () => require('@/test/haptics-fake'));
 
 const push = router.push as jest.Mock;
 
@@ -31,9 +28,7 @@ let shareLink: jest.Mock;
 let djMix: Mix;
 
 beforeAll(async () => {
-  service = await startDevService({ port: 0, quiet: true });
-  // The service origin is read once, when the app's modules load.
-  process.env.EXPO_PUBLIC_API_URL = service.url;
+  service = await startAppService();
   MixMenu = require('@/listening/MixMenu').MixMenu;
   ui = require('@/stores/ui').useUi;
   auth = require('@/services/session').useAuth;

@@ -6,7 +6,7 @@ import { useDownload, useDownloads } from '@/listening/downloads';
 import { downloadTile, menuSubline, ownsMix } from '@/listening/mix-menu-rules';
 import { usePlayer } from '@/listening/player-store';
 import { Waveform } from '@/listening/Waveform';
-import { ApiError } from '@/services/api';
+import { errorText } from '@/services/api';
 import { dt } from '@/services/dt';
 import { needAccount, openMix, openUser, shareMix } from '@/services/links';
 import type { Mix } from '@/services/mix';
@@ -19,17 +19,13 @@ import { c, f, pad } from '@/ui/theme';
 /** The party starts this long after it is made, so the room opens before it begins. */
 const PARTY_LEAD_MS = 30_000;
 
-function messageOf(error: unknown, fallback: string): string {
-  return error instanceof ApiError && error.message ? error.message : fallback;
-}
-
 async function startParty(mix: Mix): Promise<void> {
   if (!needAccount('host a party')) return;
   try {
     const party = await dt.createParty(mix.id, Date.now() + PARTY_LEAD_MS);
     router.push(`/party/${encodeURIComponent(party.id)}`);
   } catch (error) {
-    toast(messageOf(error, 'Could not start the party'));
+    toast(errorText(error, 'Could not start the party'));
   }
 }
 
@@ -39,7 +35,7 @@ async function reportMix(mix: Mix): Promise<void> {
     await dt.reportMix(mix.id, 'Reported from the mobile app');
     toast('Thanks, we will take a look');
   } catch (error) {
-    toast(messageOf(error, 'Could not send the report'));
+    toast(errorText(error, 'Could not send the report'));
   }
 }
 

@@ -3,17 +3,14 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { addAccount } from '@/devservice/routes/auth';
-import { type DevService, startDevService } from '@/devservice/server';
+import type { DevService } from '@/devservice/server';
 import type { Mix } from '@/services/mix';
+import { startAppService } from '@/test/dev-service';
 import { withInsets } from '@/test/kit';
 
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/test/icons-fake'));
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
-jest.mock('@/platform/haptics', () => ({
-  selectionFeedback: jest.fn(async () => {}),
-  mediumImpact: jest.fn(async () => {}),
-  successFeedback: jest.fn(async () => {}),
-}));
+jest.mock('@/platform/haptics', () => require('@/test/haptics-fake'));
 
 let service: DevService;
 let PlaylistPicker: typeof import('@/listening/PlaylistPicker').PlaylistPicker;
@@ -26,9 +23,7 @@ let client: QueryClient;
 let owner: { id: string };
 
 beforeAll(async () => {
-  service = await startDevService({ port: 0, quiet: true });
-  // The service origin is read once, when the app's modules load.
-  process.env.EXPO_PUBLIC_API_URL = service.url;
+  service = await startAppService();
   ({ PlaylistPicker, playlistLine } = require('@/listening/PlaylistPicker'));
   ui = require('@/stores/ui').useUi;
   auth = require('@/services/session').useAuth;

@@ -2,7 +2,7 @@ import { type QueryClient, useQuery, useQueryClient } from '@tanstack/react-quer
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
-import { ApiError } from '@/services/api';
+import { errorText } from '@/services/api';
 import { dt } from '@/services/dt';
 import type { Mix } from '@/services/mix';
 import { useAuth } from '@/services/session';
@@ -21,10 +21,6 @@ export function playlistLine(p: Pick<PlaylistSummary, 'audioCount' | 'containsAu
   return p.containsAudio ? `${count} · added, tap to remove` : count;
 }
 
-function messageOf(error: unknown, fallback: string): string {
-  return error instanceof ApiError && error.message ? error.message : fallback;
-}
-
 /** Every playlist list refetches, and the changed playlist's page. */
 function changed(client: QueryClient, playlistId: number): Promise<unknown> {
   return Promise.all([
@@ -37,7 +33,7 @@ async function add(client: QueryClient, mix: Mix, id: number, name: string): Pro
   try {
     await dt.addToPlaylist(id, mix.id);
   } catch (error) {
-    toast(messageOf(error, 'Could not add to the playlist'));
+    toast(errorText(error, 'Could not add to the playlist'));
     return false;
   }
   haptic.success();
@@ -50,7 +46,7 @@ async function remove(client: QueryClient, mix: Mix, id: number, name: string): 
   try {
     await dt.removeFromPlaylist(id, mix.id);
   } catch (error) {
-    toast(messageOf(error, 'Could not remove from the playlist'));
+    toast(errorText(error, 'Could not remove from the playlist'));
     return;
   }
   haptic.tap();
@@ -99,7 +95,7 @@ export function PlaylistPicker() {
       try {
         made = await dt.createPlaylist(trimmed);
       } catch (error) {
-        toast(messageOf(error, 'Could not create the playlist'));
+        toast(errorText(error, 'Could not create the playlist'));
         return;
       }
       setName('');

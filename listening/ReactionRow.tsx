@@ -19,10 +19,13 @@ type Props = { mix: Mix; seconds: number; compact?: boolean };
 export function ReactionRow({ mix, seconds, compact = false }: Props) {
   const client = useQueryClient();
   const [lit, setLit] = useState<string | null>(null);
-  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   useEffect(() => {
     const pending = timers.current;
-    return () => pending.forEach(clearTimeout);
+    return () => {
+      pending.forEach(clearTimeout);
+      pending.clear();
+    };
   }, []);
 
   const time = clock(seconds);
@@ -32,7 +35,11 @@ export function ReactionRow({ mix, seconds, compact = false }: Props) {
     if (!needAccount('react')) return;
     setLit(emoji);
     // Every press has its own timer; the first to run clears whatever is lit.
-    timers.current.push(setTimeout(() => setLit(null), HIGHLIGHT_MS));
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      setLit(null);
+    }, HIGHLIGHT_MS);
+    timers.current.add(timer);
     void sendReaction(client, mix.id, emoji, seconds);
   };
 

@@ -6,17 +6,18 @@ import { type DevService, startDevService } from '@/devservice/server';
 import { barValues, peaksCache } from '@/listening/peaks';
 import { Waveform } from '@/listening/Waveform';
 import { haptic } from '@/stores/haptic';
-import { type FixtureServer, peaksFile, startFixtureServer } from '@/test/fixture-server';
+import { byUrl, peaksFile, type Reply, startHttpServer, type TestServer } from '@/test/http-server';
 import { c } from '@/ui/theme';
 
-let server: FixtureServer;
+let server: TestServer;
+const files = new Map<string, Reply>();
 let service: DevService;
 
 beforeAll(async () => {
   service = await startDevService({ port: 0, quiet: true });
-  server = await startFixtureServer();
-  server.set('/ten.dat', { body: peaksFile([0.05, 0.2, 0.3, 0.4, 0.5, 0.6, 0.7, 0.8, 0.9, 1]) });
-  server.set('/empty.dat', { body: peaksFile([]) });
+  server = await startHttpServer(byUrl(files));
+  files.set('/ten.dat', { bytes: peaksFile([0.05, 0.2, 0.3, 0.4, 0.5, 0.6, 0.7, 0.8, 0.9, 1]) });
+  files.set('/empty.dat', { bytes: peaksFile([]) });
 });
 afterAll(async () => {
   await server.close();
@@ -24,7 +25,7 @@ afterAll(async () => {
 });
 beforeEach(() => {
   peaksCache.clear();
-  server.requests.length = 0;
+  server.clear();
   jest.spyOn(haptic, 'tap').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
@@ -35,7 +36,7 @@ const litCount = () => bars().filter((b) => styleOf(b).backgroundColor === c.acc
 
 describe('Waveform drawing', () => {
   it('draws the peaks of the file once it arrives, lighting by the bars drawn', async () => {
-    render(<Waveform url={server.url('/ten.dat')} seed={4} progress={0.1} height={40} />);
+    render(<Waveform url={`${server.url}/ten.dat`} seed={4} progress={0.1} height={40} />);
     expect(bars().length).toBe(60);
     await waitFor(() => expect(bars().length).toBe(10));
     expect(litCount()).toBe(1);
@@ -70,26 +71,26 @@ describe('Waveform drawing', () => {
   });
 
   it('keeps the seeded pattern when the file cannot be read', async () => {
-    server.set('/v2.dat', { body: peaksFile([0.5], { version: 2 }) });
-    render(<Waveform url={server.url('/v2.dat')} seed={3} progress={0} />);
+    files.set('/v2.dat', { bytes: peaksFile([0.5], { version: 2 }) });
+    render(<Waveform url={`${server.url}/v2.dat`} seed={3} progress={0} />);
     await waitFor(() => expect(server.requests).toHaveLength(1));
     await act(async () => {});
     expect(bars().length).toBe(60);
   });
 
   it('reads a good file once for every view, and a failed one again', async () => {
-    server.set('/gone.dat', { status: 404, body: '' });
-    const first = render(<Waveform url={server.url('/ten.dat')} seed={1} progress={0} />);
+    files.set('/gone.dat', { status: 404 });
+    const first = render(<Waveform url={`${server.url}/ten.dat`} seed={1} progress={0} />);
     await waitFor(() => expect(bars().length).toBe(10));
     first.unmount();
-    render(<Waveform url={server.url('/ten.dat')} seed={1} progress={0} />);
+    render(<Waveform url={`${server.url}/ten.dat`} seed={1} progress={0} />);
     // From the cache at once.
     expect(bars().length).toBe(10);
     screen.unmount();
-    const failed = render(<Waveform url={server.url('/gone.dat')} seed={1} progress={0} />);
+    const failed = render(<Waveform url={`${server.url}/gone.dat`} seed={1} progress={0} />);
     await waitFor(() => expect(server.requests.map((r) => r.path)).toContain('/gone.dat'));
     failed.unmount();
-    render(<Waveform url={server.url('/gone.dat')} seed={1} progress={0} />);
+    render(<Waveform url={`${server.url}/gone.dat`} seed={1} progress={0} />);
     await waitFor(() =>
       expect(server.requests.map((r) => r.path)).toEqual(['/ten.dat', '/gone.dat', '/gone.dat']),
     );
@@ -108,7 +109,7 @@ describe('Waveform drawing', () => {
 
   it('draws no bars and no markers for a file of no peaks', async () => {
     render(
-      <Waveform url={server.url('/empty.dat')} seed={1} progress={0} markers={[{ at: 0.2 }]} />,
+      <Waveform url={`${server.url}/empty.dat`} seed={1} progress={0} markers={[{ at: 0.2 }]} />,
     );
     await waitFor(() => expect(bars().length).toBe(0));
     expect(screen.queryAllByTestId('waveform-dot').length).toBe(0);

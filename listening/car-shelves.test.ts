@@ -6,7 +6,7 @@ import * as nodePath from 'path';
 import type * as Engine from '@/listening/engine';
 import type * as PlayerStore from '@/listening/player-store';
 import type * as Session from '@/services/session';
-import { type TestServer, startHttpServer } from '@/test/http-server';
+import { jsonByUrl, type TestServer, startHttpServer } from '@/test/http-server';
 import { mix } from '@/test/mixes';
 import { NativePlayerFake } from '@/test/native-player-fake';
 
@@ -39,9 +39,7 @@ const userB: Session.User = { id: 'b', email: 'b@test', username: 'b', avatarUrl
 
 beforeAll(async () => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  server = await startHttpServer((req) =>
-    answers.has(req.url) ? { json: answers.get(req.url) } : { status: 404 },
-  );
+  server = await startHttpServer(jsonByUrl(answers));
   process.env.EXPO_PUBLIC_API_URL = server.url;
   // A repeated mix and one without a stream: neither goes on the shelf twice or at all.
   answers.set(TRENDING, [mix(51), mix(52, { mp3Url: null }), mix(53), mix(51)]);

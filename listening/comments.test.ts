@@ -1,6 +1,18 @@
+import { QueryClient } from '@tanstack/react-query';
+
+import { dt } from '@/services/dt';
 import type { MixComment } from '@/services/types';
 
-import { commentMarkers, listedComments, withLikeFlipped } from './comments';
+import {
+  commentMarkers,
+  commentsKey,
+  listedComments,
+  toggleCommentLike,
+  withLikeFlipped,
+} from './comments';
+
+jest.mock('@/services/dt', () => ({ dt: { likeComment: jest.fn() } }));
+jest.mock('@/platform/haptics', () => require('@/test/haptics-fake'));
 
 function entry(id: string, fields: Partial<MixComment> = {}): MixComment {
   return {
@@ -69,5 +81,35 @@ describe('withLikeFlipped', () => {
     const [comment] = withLikeFlipped([entry('1', { likeCount: 4, replies: [reply] })], 'r1');
     expect(comment.likeCount).toBe(4);
     expect(comment.replies).toEqual([{ ...reply, likeCount: 1, likedByMe: true }]);
+  });
+});
+
+describe('toggleCommentLike', () => {
+  const key = commentsKey(9);
+  const list = [entry('1', { likeCount: 2, likedByMe: false }), entry('2')];
+  const client = new QueryClient();
+  const likeComment = dt.likeComment as jest.Mock;
+  let seen: MixComment[] | undefined;
+  afterEach(() => {
+    client.clear();
+    jest.restoreAllMocks();
+  });
+
+  it.each([
+    ['keeps the new like when the service takes it', null, withLikeFlipped(list, '1')],
+    ['puts the list from before back when the service refuses', new Error('refused'), list],
+  ])('%s', async (_, refusal, after) => {
+    client.setQueryData(key, list);
+    likeComment.mockImplementationOnce(async () => {
+      seen = client.getQueryData(key);
+      if (refusal) throw refusal;
+    });
+    const invalidate = jest.spyOn(client, 'invalidateQueries');
+    await toggleCommentLike(client, 9, '1');
+    expect(likeComment).toHaveBeenLastCalledWith(9, '1');
+    expect(seen?.[0]).toMatchObject({ likeCount: 3, likedByMe: true });
+    expect(client.getQueryData(key)).toEqual(after);
+    // Then the service's own state is fetched, but only after a refusal.
+    expect(invalidate.mock.calls).toEqual(refusal ? [[{ queryKey: key }]] : []);
   });
 });

@@ -4,7 +4,7 @@ import { type QueryClient, useQuery } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
 import type { CommentMarker } from '@/listening/Waveform';
-import { ApiError } from '@/services/api';
+import { errorText } from '@/services/api';
 import { dt } from '@/services/dt';
 import type { Mix } from '@/services/mix';
 import type { CommentReply, MixComment } from '@/services/types';
@@ -77,10 +77,6 @@ export function withLikeFlipped(list: MixComment[], id: string): MixComment[] {
   });
 }
 
-function messageOf(error: unknown, fallback: string): string {
-  return error instanceof ApiError && error.message ? error.message : fallback;
-}
-
 function refetch(client: QueryClient, mixId: number): Promise<void> {
   return client.invalidateQueries({ queryKey: commentsKey(mixId) });
 }
@@ -96,7 +92,7 @@ export async function postComment(
   try {
     await dt.addComment(mixId, text, seconds, trackId && seconds !== null ? 'trackid' : undefined);
   } catch (error) {
-    toast(messageOf(error, 'Could not post your comment'));
+    toast(errorText(error, 'Could not post your comment'));
     return false;
   }
   haptic.success();
@@ -113,7 +109,7 @@ export async function postReply(
   try {
     await dt.replyComment(mixId, commentId, text);
   } catch (error) {
-    toast(messageOf(error, 'Could not post your reply'));
+    toast(errorText(error, 'Could not post your reply'));
     return false;
   }
   haptic.success();
@@ -121,7 +117,7 @@ export async function postReply(
   return true;
 }
 
-/** Shows the new like at once; a refusal brings the service's state back, without a word. */
+/** Shows the new like at once; a refusal puts the list back as it was, without a word. */
 export async function toggleCommentLike(
   client: QueryClient,
   mixId: number,
@@ -131,10 +127,12 @@ export async function toggleCommentLike(
   const key = commentsKey(mixId);
   // A fetch on its way would land over the patch with the old state.
   await client.cancelQueries({ queryKey: key });
-  client.setQueryData<MixComment[]>(key, (list) => (list ? withLikeFlipped(list, id) : list));
+  const before = client.getQueryData<MixComment[]>(key);
+  if (before) client.setQueryData<MixComment[]>(key, withLikeFlipped(before, id));
   try {
     await dt.likeComment(mixId, id);
   } catch {
+    if (before) client.setQueryData<MixComment[]>(key, before);
     void refetch(client, mixId);
   }
 }

@@ -4,16 +4,18 @@ import { act, renderHook } from '@testing-library/react-native';
 import * as fs from 'fs';
 
 import { isFollowing } from '@/devservice/lookup';
-import { type DevService, startDevService } from '@/devservice/server';
+import type { DevService } from '@/devservice/server';
 import type { Mix } from '@/services/mix';
-import { type FixtureServer, startFixtureServer } from '@/test/fixture-server';
+import { startAppService } from '@/test/dev-service';
+import { byUrl, type Reply, startHttpServer, type TestServer } from '@/test/http-server';
 
 jest.mock('expo-file-system', () => require('@/test/files-fake'));
 
 type Downloads = typeof import('@/listening/downloads');
 
 let service: DevService;
-let fixtures: FixtureServer;
+let fixtures: TestServer;
+const files = new Map<string, Reply>();
 let d: Downloads;
 let dt: typeof import('@/services/dt').dt;
 let prefs: typeof import('@/stores/prefs').usePrefs;
@@ -27,10 +29,8 @@ let open: Mix;
 let followersOnly: Mix;
 
 beforeAll(async () => {
-  service = await startDevService({ port: 0, quiet: true });
-  fixtures = await startFixtureServer();
-  // The service origin is read once, when the app's modules load.
-  process.env.EXPO_PUBLIC_API_URL = service.url;
+  service = await startAppService();
+  fixtures = await startHttpServer(byUrl(files));
   d = require('@/listening/downloads');
   dt = require('@/services/dt').dt;
   prefs = require('@/stores/prefs').usePrefs;
@@ -271,11 +271,11 @@ describe('remove', () => {
 describe('progress', () => {
   it('stores at most one progress report per 400 ms of a transfer', async () => {
     const body = new Uint8Array(64_000).map((_, i) => i % 251);
-    fixtures.set('/slow.mp3', { body, pieces: 10, gapMs: 90 });
+    files.set('/slow.mp3', { bytes: body, pieces: 10, gapMs: 90 });
     service.state.failRules.push({
       path: downloadCall(open),
       status: 200,
-      body: { downloadUrl: fixtures.url('/slow.mp3') },
+      body: { downloadUrl: `${fixtures.url}/slow.mp3` },
     });
     const reports: { at: number; received: number }[] = [];
     const un = d.useDownloads.subscribe((s, prev) => {
@@ -295,15 +295,43 @@ describe('progress', () => {
     expect(reports[0].received).toBeGreaterThan(0);
   });
 
+  it('stores the first progress of a run at once, also right after the run before', async () => {
+    const body = new Uint8Array(64_000).map((_, i) => i % 251);
+    files.set('/whole.mp3', { bytes: body });
+    files.set('/halves.mp3', { bytes: body, pieces: 2, gapMs: 600 });
+    const pointAt = (file: string) => ({
+      path: downloadCall(open),
+      status: 200,
+      body: { downloadUrl: `${fixtures.url}${file}` },
+      times: 1,
+    });
+    service.state.failRules.push(pointAt('/whole.mp3'), pointAt('/halves.mp3'));
+    await d.useDownloads.getState().start(open);
+    d.useDownloads.getState().remove(open.id);
+    const received: number[] = [];
+    const un = d.useDownloads.subscribe((s, prev) => {
+      const now = s.items[open.id];
+      if (now?.status === 'active' && now.received !== prev.items[open.id]?.received) {
+        received.push(now.received);
+      }
+    });
+    await d.useDownloads.getState().start(open);
+    un();
+    expect(item(open.id)).toMatchObject({ status: 'done', total: 64_000 });
+    // Stored while only the first half had come.
+    expect(received[0]).toBeGreaterThan(0);
+    expect(received[0]).toBeLessThanOrEqual(32_000);
+  });
+
   it('hands the task an address with blanks escaped and escapes kept', async () => {
-    fixtures.set('/a%20b%20c.mp3', { body: 'xyz' });
+    files.set('/a%20b%20c.mp3', { text: 'xyz' });
     service.state.failRules.push({
       path: downloadCall(open),
       status: 200,
-      body: { downloadUrl: fixtures.url('/a%20b c.mp3') },
+      body: { downloadUrl: `${fixtures.url}/a%20b c.mp3` },
     });
     await d.useDownloads.getState().start(open);
-    expect(filesFake.fetched).toEqual([fixtures.url('/a%20b%20c.mp3')]);
+    expect(filesFake.fetched).toEqual([`${fixtures.url}/a%20b%20c.mp3`]);
     expect(item(open.id).total).toBe(3);
   });
 });

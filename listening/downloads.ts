@@ -46,10 +46,15 @@ const PROGRESS_EVERY_MS = 400;
 const RETRY_AFTER_START_MS = 1500;
 
 /** One transfer attempt of a mix, from the connection check to the end of its task. */
-type Run = { cancelled: boolean; transfer: Transfer | null; done: Promise<void> };
+type Run = {
+  cancelled: boolean;
+  transfer: Transfer | null;
+  done: Promise<void>;
+  /** Epoch ms of the last progress this run stored; a new run starts without one. */
+  progressAt: number | null;
+};
 
 const runs = new Map<number, Run>();
-const lastProgress = new Map<number, number>();
 
 // The id becomes part of a file path, so it must be a plain whole number.
 function isWholeNumber(id: number): boolean {
@@ -114,9 +119,8 @@ export const useDownloads = create<DownloadsState>()(
           deleteFile(path);
           run.transfer = startDownload(safeUrl(address), path, (written, total) => {
             const now = Date.now();
-            const lastAt = lastProgress.get(id);
-            if (lastAt !== undefined && now - lastAt < PROGRESS_EVERY_MS) return;
-            lastProgress.set(id, now);
+            if (run.progressAt !== null && now - run.progressAt < PROGRESS_EVERY_MS) return;
+            run.progressAt = now;
             const item = live(id, run);
             if (item) put(id, { ...item, received: written, total: Math.max(0, total) });
           });
@@ -146,7 +150,12 @@ export const useDownloads = create<DownloadsState>()(
       function runDownload(id: number): Promise<void> {
         const running = runs.get(id);
         if (running) return running.done;
-        const run: Run = { cancelled: false, transfer: null, done: Promise.resolve() };
+        const run: Run = {
+          cancelled: false,
+          transfer: null,
+          done: Promise.resolve(),
+          progressAt: null,
+        };
         runs.set(id, run);
         run.done = transfer(id, run).finally(() => {
           if (runs.get(id) === run) runs.delete(id);

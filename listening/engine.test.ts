@@ -8,7 +8,7 @@ import type * as PlayerStore from '@/listening/player-store';
 import { MIX_DEFAULTS, type Mix } from '@/services/mix';
 import type * as Prefs from '@/stores/prefs';
 import type * as Ui from '@/stores/ui';
-import { type TestServer, startHttpServer } from '@/test/http-server';
+import { jsonByUrl, type TestServer, startHttpServer } from '@/test/http-server';
 import { mix, mixes } from '@/test/mixes';
 import { NativePlayerFake } from '@/test/native-player-fake';
 
@@ -36,9 +36,7 @@ const TRENDING = [mix(51), mix(52, { playPositionSeconds: 900 }), mix(53)];
 
 beforeAll(async () => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  server = await startHttpServer((req) =>
-    answers.has(req.url) ? { json: answers.get(req.url) } : { status: 404 },
-  );
+  server = await startHttpServer(jsonByUrl(answers));
   process.env.EXPO_PUBLIC_API_URL = server.url;
   answers.set('/api/Mixes/trending?limit=30', TRENDING);
   answers.set('/api/Mixes/recent?limit=30', []);
@@ -513,5 +511,21 @@ describe('the chain', () => {
     await flush();
     expect(player.callsOf('seekTo')).toEqual([]);
     expect(state().position).toBe(130);
+  });
+});
+
+// Last: the engine stays stopped after this.
+describe('stop', () => {
+  it('ends every listener of the player and of the session; a second start gives the same stop', async () => {
+    const stop = engine.startEngine();
+    expect(engine.startEngine()).toBe(stop);
+    stop();
+    expect(player.listenerCount()).toMatchObject({ state: 0, progress: 0, track: 0, cast: 0 });
+    player.clearCalls();
+    const { useAuth } = require('@/services/session') as typeof import('@/services/session');
+    useAuth.setState({ status: 'in', user: { id: 'u-9', email: 'u9@x.test', username: 'u9' } });
+    await sleep(50);
+    await flush();
+    expect(player.callsOf('carLibraryAvailable')).toEqual([]);
   });
 });

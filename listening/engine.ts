@@ -130,7 +130,8 @@ type PendingSeek = {
   taken?: boolean;
 };
 
-let started = false;
+/** Ends what `startEngine` set up; null while it is not started. */
+let stopEngine: (() => void) | null = null;
 let queueListId: string | null = null;
 /** What the queue playlist is believed to hold, in order; null while unknown. */
 let queueIds: string[] | null = null;
@@ -420,23 +421,35 @@ function answerCastAddresses(player: NativePlayer, tracks: NativeTrack[]): void 
   void quietly(() => player.answerCastAddresses(addresses));
 }
 
-/** Sets the native player up and attaches it to the store; once, at start-up. */
-export function startEngine(): void {
+/**
+ * Sets the native player up and attaches it to the store; once, at start-up. Gives the stop, which
+ * ends the listening to the player's events and to the session.
+ */
+export function startEngine(): () => void {
   const player = engine;
-  if (!player || started) return;
-  started = true;
-  player.onStateChange((state) => {
-    lastState = state;
-    remoteStatus({ playing: state === 'playing', buffering: state === 'buffering' });
-  });
-  player.onProgress(({ position, duration }) => onProgress(player, position, duration));
-  player.onTrackChange((track) => onTrackChange(player, track));
-  player.onCastAddressesNeeded((tracks) => answerCastAddresses(player, tracks));
+  if (!player) return () => {};
+  if (stopEngine) return stopEngine;
+  const unsubscribes = [
+    player.onStateChange((state) => {
+      lastState = state;
+      remoteStatus({ playing: state === 'playing', buffering: state === 'buffering' });
+    }),
+    player.onProgress(({ position, duration }) => onProgress(player, position, duration)),
+    player.onTrackChange((track) => onTrackChange(player, track)),
+    player.onCastAddressesNeeded((tracks) => answerCastAddresses(player, tracks)),
+  ];
   enqueue(() => player.configure(OPTIONS));
   attachRemote(adaptorFor(player));
   refreshShelves();
-  useAuth.subscribe((now, before) => {
-    if ((now.user?.id ?? null) === (before.user?.id ?? null) || now.status === 'loading') return;
-    refreshShelves();
-  });
+  unsubscribes.push(
+    useAuth.subscribe((now, before) => {
+      if ((now.user?.id ?? null) === (before.user?.id ?? null) || now.status === 'loading') return;
+      refreshShelves();
+    }),
+  );
+  stopEngine = () => {
+    for (const unsubscribe of unsubscribes) unsubscribe();
+    stopEngine = null;
+  };
+  return stopEngine;
 }

@@ -1,8 +1,9 @@
 // The app's own optional output module: the system's speaker picker and the output in use. Its
 // presence also decides, once at start, whether the native audio player is used at all.
-import { requireOptionalNativeModule } from 'expo';
 import type { ComponentType } from 'react';
 import type { ViewProps } from 'react-native';
+
+import { outputModule } from '@/platform/output';
 
 export type Output = {
   /** The output's display name. */
@@ -11,27 +12,19 @@ export type Output = {
   kind: string;
 };
 
-type OutputModule = {
-  canShowPicker?: () => unknown;
-  showPicker?: () => unknown;
-  getOutput?: () => unknown;
-};
-
 const PHONE: Output = { name: '', kind: 'phone' };
 
-const native = requireOptionalNativeModule<OutputModule>('DtOutput');
-
-export const outputAvailable: boolean = native !== null;
+export const outputAvailable: boolean = outputModule !== null;
 
 /** A picker drawn in place; none in this build, where the picker is the system's own sheet. */
 export const RoutePickerView: ComponentType<ViewProps> | null = null;
 
 // The module answers at once; one that fails or gives no yes counts as a no.
 function ask(operation: 'canShowPicker' | 'showPicker'): boolean {
-  const call = native?.[operation];
+  const call = outputModule?.[operation];
   if (typeof call !== 'function') return false;
   try {
-    return call.call(native) === true;
+    return call.call(outputModule) === true;
   } catch {
     return false;
   }
@@ -47,10 +40,10 @@ export function showPicker(): boolean {
 }
 
 export function getOutput(): Output {
-  const call = native?.getOutput;
+  const call = outputModule?.getOutput;
   if (typeof call !== 'function') return { ...PHONE };
   try {
-    const answer = call.call(native) as Partial<Output> | null | undefined;
+    const answer = call.call(outputModule) as Partial<Output> | null | undefined;
     if (!answer || typeof answer.kind !== 'string' || answer.kind === '') return { ...PHONE };
     return { name: typeof answer.name === 'string' ? answer.name : '', kind: answer.kind };
   } catch {

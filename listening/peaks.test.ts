@@ -1,16 +1,24 @@
 /** @jest-environment ./test/node-fetch-env.js */
 import { barValues, fetchPeaks, peaksCache } from '@/listening/peaks';
-import { type FixtureServer, peaksFile, startFixtureServer } from '@/test/fixture-server';
+import {
+  byUrl,
+  header,
+  peaksFile,
+  type Reply,
+  startHttpServer,
+  type TestServer,
+} from '@/test/http-server';
 
-let server: FixtureServer;
+let server: TestServer;
+const files = new Map<string, Reply>();
 
 beforeAll(async () => {
-  server = await startFixtureServer();
+  server = await startHttpServer(byUrl(files));
 });
 afterAll(() => server.close());
 beforeEach(() => {
   peaksCache.clear();
-  server.requests.length = 0;
+  server.clear();
 });
 
 // Float32 rounding: compare to what the file can hold.
@@ -18,8 +26,8 @@ const f32 = (v: number) => Math.fround(v);
 
 describe('fetchPeaks', () => {
   it('reads a file of peaks as absolute values', async () => {
-    server.set('/plain.dat', { body: peaksFile([0.5, -0.25, 0]) });
-    expect(await fetchPeaks(server.url('/plain.dat'))).toEqual([0.5, 0.25, 0]);
+    files.set('/plain.dat', { bytes: peaksFile([0.5, -0.25, 0]) });
+    expect(await fetchPeaks(`${server.url}/plain.dat`)).toEqual([0.5, 0.25, 0]);
   });
 
   it.each([
@@ -32,8 +40,8 @@ describe('fetchPeaks', () => {
     ['has a count of 0', peaksFile([0.4], { count: 0 }), []],
     ['has a negative count', peaksFile([0.4], { count: -3 }), []],
   ])('gives the peaks a file holds when it %s', async (_, body, expected) => {
-    server.set('/t.dat', { body });
-    expect(await fetchPeaks(server.url('/t.dat'))).toEqual(expected.map(f32));
+    files.set('/t.dat', { bytes: body });
+    expect(await fetchPeaks(`${server.url}/t.dat`)).toEqual(expected.map(f32));
   });
 
   it.each([
@@ -41,22 +49,22 @@ describe('fetchPeaks', () => {
     ['an empty file', new Uint8Array(0)],
     ['a file shorter than its header', peaksFile([0.5]).slice(0, 4)],
   ])('gives no peaks for %s', async (_, body) => {
-    server.set('/bad.dat', { body });
-    expect(await fetchPeaks(server.url('/bad.dat'))).toBeNull();
+    files.set('/bad.dat', { bytes: body });
+    expect(await fetchPeaks(`${server.url}/bad.dat`)).toBeNull();
   });
 
   it('reads a good file once per process', async () => {
-    server.set('/once.dat', { body: peaksFile([0.5]) });
-    await fetchPeaks(server.url('/once.dat'));
-    await fetchPeaks(server.url('/once.dat'));
+    files.set('/once.dat', { bytes: peaksFile([0.5]) });
+    await fetchPeaks(`${server.url}/once.dat`);
+    await fetchPeaks(`${server.url}/once.dat`);
     expect(server.requests.filter((r) => r.path === '/once.dat')).toHaveLength(1);
   });
 
   it('tries a failed read again and keeps nothing of it', async () => {
-    server.set('/flaky.dat', { status: 500, body: 'busy' });
-    expect(await fetchPeaks(server.url('/flaky.dat'))).toBeNull();
-    server.set('/flaky.dat', { body: peaksFile([0.75]) });
-    expect(await fetchPeaks(server.url('/flaky.dat'))).toEqual([0.75]);
+    files.set('/flaky.dat', { status: 500, text: 'busy' });
+    expect(await fetchPeaks(`${server.url}/flaky.dat`)).toBeNull();
+    files.set('/flaky.dat', { bytes: peaksFile([0.75]) });
+    expect(await fetchPeaks(`${server.url}/flaky.dat`)).toEqual([0.75]);
     expect(server.requests.filter((r) => r.path === '/flaky.dat')).toHaveLength(2);
   });
 
@@ -65,10 +73,10 @@ describe('fetchPeaks', () => {
   });
 
   it('sends a plain request without credentials', async () => {
-    server.set('/p.dat', { body: peaksFile([0.5]) });
-    await fetchPeaks(server.url('/p.dat'));
-    expect(server.requests[0].headers.authorization).toBeUndefined();
-    expect(server.requests[0].headers.cookie).toBeUndefined();
+    files.set('/p.dat', { bytes: peaksFile([0.5]) });
+    await fetchPeaks(`${server.url}/p.dat`);
+    expect(header(server.requests[0], 'authorization')).toBeUndefined();
+    expect(header(server.requests[0], 'cookie')).toBeUndefined();
   });
 });
 
@@ -103,8 +111,8 @@ describe('barValues', () => {
   });
 
   it('draws broken raw peaks of a file within the full height', async () => {
-    server.set('/odd.dat', { body: peaksFile([Number.NaN, Number.POSITIVE_INFINITY, -2.5]) });
-    const peaks = await fetchPeaks(server.url('/odd.dat'));
+    files.set('/odd.dat', { bytes: peaksFile([Number.NaN, Number.POSITIVE_INFINITY, -2.5]) });
+    const peaks = await fetchPeaks(`${server.url}/odd.dat`);
     expect(barValues(peaks, 60, 0)).toEqual([0, 1, 1]);
   });
 

@@ -5,7 +5,7 @@ import type { Mix } from '@/services/mix';
 import type * as Prefs from '@/stores/prefs';
 import type * as Ui from '@/stores/ui';
 import { audioFake } from '@/test/audio-fake';
-import { type TestServer, startHttpServer } from '@/test/http-server';
+import { jsonByUrl, type TestServer, startHttpServer } from '@/test/http-server';
 import { mix, mixes } from '@/test/mixes';
 
 const { setTimeout: sleep } =
@@ -35,9 +35,7 @@ const similar = Array.from({ length: 15 }, (_, i) => mix(100 + i));
 
 beforeAll(async () => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  server = await startHttpServer((req) =>
-    answers.has(req.url) ? { json: answers.get(req.url) } : { status: 404 },
-  );
+  server = await startHttpServer(jsonByUrl(answers));
   process.env.EXPO_PUBLIC_API_URL = server.url;
   store = require('@/listening/player-store');
   ({ useUi } = require('@/stores/ui'));

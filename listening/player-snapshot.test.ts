@@ -114,6 +114,19 @@ describe('the snapshot', () => {
     expect(ids()).toEqual([1, 2, 3]);
   });
 
+  it('is not overwritten by a flush before it was read back', async () => {
+    await start();
+    state().play(mix(2), mixes(1, 2, 3));
+    await store.flushPlayerState();
+    let flushed = Promise.resolve();
+    await start(kept(), () => {
+      flushed = store.flushPlayerState();
+    });
+    await flushed;
+    expect(stored('dt.player').state.queue.map((m: { id: number }) => m.id)).toEqual([1, 2, 3]);
+    expect(ids()).toEqual([1, 2, 3]);
+  });
+
   it('keeps a window of 100 entries that holds the current one', async () => {
     await start();
     const long = Array.from({ length: 150 }, (_, i) => mix(i + 1));
@@ -239,6 +252,24 @@ describe('the account stash', () => {
     expect(ids()).toEqual([4, 5]);
     expect(state()).toMatchObject({ index: 1, playing: false });
     expect(fake.last()?.playing).toBe(false);
+  });
+
+  it('listens once however often it is started, and no more after its stop', async () => {
+    await start();
+    const stop = store.startAccountStash();
+    expect(store.startAccountStash()).toBe(stop);
+    useAuth.setState({ status: 'in', user: A });
+    await settle();
+    state().play(mix(2), mixes(1, 2, 3), 'Home');
+    useAuth.setState({ status: 'in', user: B });
+    await settle();
+    expect(stored('dt.player.user-a').queue.map((m: { id: number }) => m.id)).toEqual([1, 2, 3]);
+
+    stop();
+    state().play(mix(9));
+    useAuth.setState({ status: 'in', user: A });
+    await settle();
+    expect(ids()).toEqual([9]);
   });
 
   it('does not read a stash at the restore on start-up', async () => {

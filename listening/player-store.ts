@@ -12,7 +12,6 @@ import {
   removeStash,
   restartSaveClock,
   savePosition,
-  snapshotOf,
   snapshotStorage,
   writeSnapshotNow,
   writeStash,
@@ -478,7 +477,9 @@ export const usePlayer = create<PlayerState>()(
       name: PLAYER_KEY,
       version: 0,
       storage: snapshotStorage(latestSnapshot),
-      partialize: (s): PlayerSnapshot => snapshotOf(s),
+      // Every change asks for a write, a progress report twice a second; the writer takes the
+      // snapshot itself when it fires, so a request costs nothing here.
+      partialize: (s): PlayerSnapshot => s,
       // Something already played before the snapshot was read: the listener's choice wins.
       merge: (stored, current) =>
         loadedId !== null
@@ -501,7 +502,9 @@ export function useCurrentMix(): Mix | null {
 /** Saves the position and writes the snapshot at once, before the app restarts itself. */
 export async function flushPlayerState(): Promise<void> {
   save(true);
-  await writeSnapshotNow(state());
+  // Until the stored snapshot is back, the state holds only the defaults.
+  const s = latestSnapshot();
+  if (s) await writeSnapshotNow(s);
 }
 
 export function attachRemote(adaptor: RemoteEngine): void {
@@ -608,17 +611,26 @@ async function changeAccount(
 }
 
 let accountSteps: Promise<void> = Promise.resolve();
+let stopAccountStash: (() => void) | null = null;
 
 /** Swaps queues on every change of the signed-in account; gives the stop function. */
 export function startAccountStash(): () => void {
-  return useAuth.subscribe((now, before) => {
-    const oldId = before.user?.id ?? null;
-    const newId = now.user?.id ?? null;
-    if (oldId === newId) return;
-    const signedOut = now.status === 'out';
-    const restoring = before.status === 'loading';
-    accountSteps = accountSteps
-      .then(() => changeAccount(oldId, newId, signedOut, restoring))
-      .catch(() => {});
-  });
+  // A second listener would stash the account again after the reset, as an empty queue.
+  if (stopAccountStash === null) {
+    const unsubscribe = useAuth.subscribe((now, before) => {
+      const oldId = before.user?.id ?? null;
+      const newId = now.user?.id ?? null;
+      if (oldId === newId) return;
+      const signedOut = now.status === 'out';
+      const restoring = before.status === 'loading';
+      accountSteps = accountSteps
+        .then(() => changeAccount(oldId, newId, signedOut, restoring))
+        .catch(() => {});
+    });
+    stopAccountStash = () => {
+      unsubscribe();
+      stopAccountStash = null;
+    };
+  }
+  return stopAccountStash;
 }

@@ -1,23 +1,23 @@
 /** @jest-environment ./test/node-fetch-env.js */
 // Play positions saved to the stand-in service while the plain player plays, on Jest's clock.
-import { startDevService } from '@/devservice/server';
+import type { DevService } from '@/devservice/server';
 import type * as PlayerStore from '@/listening/player-store';
 import type { Mix } from '@/services/mix';
 import type * as Session from '@/services/session';
 import { audioFake } from '@/test/audio-fake';
+import { startAppService } from '@/test/dev-service';
 
 const { setTimeout: sleep } =
   jest.requireActual<typeof import('timers/promises')>('timers/promises');
 
-let service: Awaited<ReturnType<typeof startDevService>>;
+let service: DevService;
 let usePlayer: typeof PlayerStore.usePlayer;
 let flushPlayerState: typeof PlayerStore.flushPlayerState;
 let useAuth: typeof Session.useAuth;
 let mixes: Mix[];
 
 beforeAll(async () => {
-  service = await startDevService({ port: 0, quiet: true });
-  process.env.EXPO_PUBLIC_API_URL = service.url;
+  service = await startAppService();
   ({ usePlayer, flushPlayerState } = require('@/listening/player-store'));
   ({ useAuth } = require('@/services/session'));
   require('@/stores/prefs').usePrefs.setState({ haptics: false, autoplaySimilar: false });

@@ -57,7 +57,7 @@ function storedQueue(queue: Mix[], index: number): { queue: Mix[]; index: number
   return { queue: queue.slice(start, start + STORED_QUEUE_MAX), index: index - start };
 }
 
-export function snapshotOf(s: PlayerSnapshot): PlayerSnapshot {
+function snapshotOf(s: PlayerSnapshot): PlayerSnapshot {
   return {
     ...storedQueue(s.queue, s.index),
     source: s.source,

@@ -2,7 +2,7 @@ import { usePlayer } from '@/listening/player-store';
 import { playPreview, stopPreview, togglePreview, usePreview } from '@/listening/preview';
 import { usePrefs } from '@/stores/prefs';
 import { audioFake, type FakeAudioPlayer } from '@/test/audio-fake';
-import { mix } from '@/test/mixes';
+import { mix, mixes } from '@/test/mixes';
 
 jest.mock('@/services/dt', () => ({
   dt: { recordPlay: async () => {}, savePosition: async () => {}, trending: async () => [] },
@@ -82,4 +82,31 @@ it('with no address only pauses the clip, leaving the main player alone', async 
   expect(usePreview.getState().playing).toBe(false);
   expect(main.calls.length).toBe(mainCalls);
   expect(usePlayer.getState().playing).toBe(true);
+});
+
+describe('a mix that starts playing stops the clip', () => {
+  beforeEach(async () => {
+    usePlayer.getState().play(mix(1), mixes(1, 2));
+    await run(500);
+    playPreview(CLIP);
+    await run(500);
+    expect(usePreview.getState().playing).toBe(true);
+    expect(usePlayer.getState().playing).toBe(false);
+  });
+
+  it.each([
+    ['play', () => usePlayer.getState().play(mix(3))],
+    ['toggle', () => usePlayer.getState().toggle()],
+    ['jumpTo', () => usePlayer.getState().jumpTo(1)],
+    ['next', () => usePlayer.getState().next()],
+  ])('through %s', async (_, start) => {
+    const clipPlayer = clip();
+    start();
+    await run(500);
+    expect(usePlayer.getState().playing).toBe(true);
+    expect(usePreview.getState().playing).toBe(false);
+    expect(clipPlayer.playing).toBe(false);
+    // The clip stays loaded, so playing it again resumes it.
+    expect(usePreview.getState().url).toBe(CLIP);
+  });
 });

@@ -23,6 +23,19 @@ export const usePreview = create<PreviewState>()(() => ({
 
 let clipPlayer: PlainPlayer | null = null;
 
+function ensureClipPlayer(): PlainPlayer {
+  if (clipPlayer) return clipPlayer;
+  clipPlayer = createPlainPlayer({ intervalMs: CLIP_REPORT_INTERVAL_MS, loop: true }, (r) =>
+    usePreview.setState({ playing: r.playing, position: r.currentTime, duration: r.duration }),
+  );
+  // Watched from here, so the player store need not know about clips: a mix that starts
+  // playing stops the clip.
+  usePlayer.subscribe((now, before) => {
+    if (now.playing && !before.playing) stopPreview();
+  });
+  return clipPlayer;
+}
+
 /** Plays the clip at `url`; the same address again resumes it. No address only pauses. */
 export function playPreview(url?: string | null): void {
   if (!url) {
@@ -31,14 +44,12 @@ export function playPreview(url?: string | null): void {
   }
   // The clip and the mix never sound together.
   usePlayer.getState().pause();
-  clipPlayer ??= createPlainPlayer({ intervalMs: CLIP_REPORT_INTERVAL_MS, loop: true }, (r) =>
-    usePreview.setState({ playing: r.playing, position: r.currentTime, duration: r.duration }),
-  );
+  const player = ensureClipPlayer();
   if (url !== usePreview.getState().url) {
     usePreview.setState({ url, position: 0, duration: 0 });
-    clipPlayer.replace(url);
+    player.replace(url);
   }
-  clipPlayer.play();
+  player.play();
 }
 
 export function togglePreview(): void {

@@ -1,7 +1,7 @@
 /** @jest-environment ./test/node-fetch-env.js */
 import type { DevService } from '@/devservice/server';
-import { startDevService } from '@/devservice/server';
 import type * as Analytics from '@/services/analytics';
+import { startAppService } from '@/test/dev-service';
 
 type Loaded = {
   analytics: typeof Analytics;
@@ -16,8 +16,7 @@ type Loaded = {
 let service: DevService;
 
 beforeAll(async () => {
-  service = await startDevService({ port: 0, quiet: true });
-  process.env.EXPO_PUBLIC_API_URL = service.url;
+  service = await startAppService();
 });
 
 afterAll(async () => {

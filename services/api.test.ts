@@ -394,3 +394,14 @@ describe('tokens', () => {
     expect([m.getToken(), m.currentRefreshToken(), store.values.size]).toEqual([null, null, 0]);
   });
 });
+
+describe('errorText', () => {
+  it.each([
+    ['a service error with a message', 'Name taken', () => new m.ApiError(409, 'Name taken')],
+    ['a service error without one', 'Could not save', () => new m.ApiError(500, '')],
+    ['any other error', 'Could not save', () => new Error('socket hang up')],
+    ['something that is no error', 'Could not save', () => 'Name taken'],
+  ])('shows for %s %j', (_case, expected, error) => {
+    expect(m.errorText(error(), 'Could not save')).toBe(expected);
+  });
+});

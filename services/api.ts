@@ -30,6 +30,11 @@ export class ApiError extends Error {
   }
 }
 
+/** The service's own message when it gave one, else `fallback`. */
+export function errorText(error: unknown, fallback: string): string {
+  return error instanceof ApiError && error.message ? error.message : fallback;
+}
+
 let accessToken: string | null = null;
 let refreshToken: string | null = null;
 
@@ -129,7 +134,7 @@ function filled(value: unknown): boolean {
 }
 
 /** The service's own words when it sent any, else a fixed sentence with the status. */
-function errorText(status: number, answer: unknown): string {
+function failureText(status: number, answer: unknown): string {
   if (typeof answer === 'object' && answer !== null) {
     const record = answer as Record<string, unknown>;
     for (const field of ['message', 'error', 'title']) {
@@ -239,5 +244,5 @@ export async function api<T = unknown>(
     throw new ApiError(426, 'Please update Dovetone to keep listening.');
   }
   if (res.status >= 200 && res.status <= 299) return answer as T;
-  throw new ApiError(res.status, errorText(res.status, answer));
+  throw new ApiError(res.status, failureText(res.status, answer));
 }

@@ -4,8 +4,8 @@ import React from 'react';
 
 import type { SignInResponse } from '@/services/session';
 import {
-  bodyJson,
-  header,
+  byRoute,
+  callOf,
   type Handler,
   type Reply,
   startHttpServer,
@@ -27,13 +27,7 @@ let nodeFetch: typeof fetch;
 // Answers by "METHOD /path"; anything else gets 404.
 const routes = new Map<string, Reply | Handler>();
 const answer = (route: string, reply: Reply | Handler) => routes.set(route, reply);
-const seen = () =>
-  server.requests.map((r) => ({
-    method: r.method,
-    path: r.path,
-    authorization: header(r, 'authorization') ?? null,
-    body: bodyJson(r),
-  }));
+const seen = () => server.requests.map(callOf);
 let m: Loaded;
 
 // A fresh process each time: module state (the started flag, the flight) and every fake.
@@ -79,10 +73,7 @@ const registrations = () => requestsTo('/api/me/push/devices');
 
 beforeAll(async () => {
   nodeFetch = globalThis.fetch;
-  server = await startHttpServer((req) => {
-    const route = routes.get(`${req.method} ${req.path}`) ?? { status: 404 };
-    return typeof route === 'function' ? route(req) : route;
-  });
+  server = await startHttpServer(byRoute(routes));
   process.env.EXPO_PUBLIC_API_URL = server.url;
 });
 afterAll(() => server.close());

@@ -1,7 +1,8 @@
 /** @jest-environment ./test/node-fetch-env.js */
 // The signed-in life of the app against the stand-in service, across a restart: the device's
 // storage survives, everything in memory starts again.
-import { startDevService } from '@/devservice/server';
+import type { DevService } from '@/devservice/server';
+import { startAppService } from '@/test/dev-service';
 
 type AsyncStorageStatic = typeof import('@react-native-async-storage/async-storage').default;
 
@@ -37,13 +38,12 @@ function startProcess(): Process {
 const PUSH_TOKEN = 'ExponentPushToken[fake-1]';
 const pushedTo = () => service.state.world.pushDevices.get(PUSH_TOKEN)?.userId ?? null;
 
-let service: Awaited<ReturnType<typeof startDevService>>;
+let service: DevService;
 let nodeFetch: typeof fetch;
 
 beforeAll(async () => {
   nodeFetch = globalThis.fetch;
-  service = await startDevService({ port: 0, quiet: true });
-  process.env.EXPO_PUBLIC_API_URL = service.url;
+  service = await startAppService();
 });
 afterAll(() => service.close());
 

@@ -1,8 +1,8 @@
 /** @jest-environment ./test/node-fetch-env.js */
 import type { SignInResponse, User } from '@/services/session';
 import {
-  bodyJson,
-  header,
+  byRoute,
+  callOf,
   type Handler,
   type Reply,
   startHttpServer,
@@ -27,13 +27,7 @@ const routes = new Map<string, Reply | Handler>();
 const answer = (route: string, reply: Reply | Handler) => routes.set(route, reply);
 /** An answer that never comes. */
 const stall: Handler = () => new Promise<Reply>(() => {});
-const seen = () =>
-  server.requests.map((r) => ({
-    method: r.method,
-    path: r.path,
-    authorization: header(r, 'authorization') ?? null,
-    body: bodyJson(r),
-  }));
+const seen = () => server.requests.map(callOf);
 let m: Loaded;
 
 // A fresh process each time: every module and fake starts empty.
@@ -85,10 +79,7 @@ async function withAccounts(current: string, ...others: string[]): Promise<void>
 
 beforeAll(async () => {
   nodeFetch = globalThis.fetch;
-  server = await startHttpServer((req) => {
-    const route = routes.get(`${req.method} ${req.path}`) ?? { status: 404 };
-    return typeof route === 'function' ? route(req) : route;
-  });
+  server = await startHttpServer(byRoute(routes));
   process.env.EXPO_PUBLIC_API_URL = server.url;
 });
 afterAll(() => server.close());

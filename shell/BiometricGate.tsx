@@ -5,6 +5,7 @@ import { authenticate, biometricsReady } from '@/platform/biometrics';
 import { useAuth } from '@/services/session';
 import { restartedJustNow } from '@/shell/ota';
 import { usePrefsReady } from '@/shell/prefs-ready';
+import { wait } from '@/shell/wait';
 import { usePrefs } from '@/stores/prefs';
 import { Btn, T } from '@/ui/kit';
 import { c, pad } from '@/ui/theme';
@@ -12,8 +13,6 @@ import { c, pad } from '@/ui/theme';
 export const PROMPT = 'Unlock Dovetone';
 export const ATTEMPTS = 3;
 export const RETRY_AFTER_MS = 700;
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 let flight: Promise<boolean> | null = null;
 

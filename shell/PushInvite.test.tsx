@@ -6,11 +6,7 @@ import { useUi } from '@/stores/ui';
 import { PushInvite } from './PushInvite';
 
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/test/icons-fake'));
-jest.mock('@/platform/haptics', () => ({
-  selectionFeedback: jest.fn(async () => {}),
-  mediumImpact: jest.fn(async () => {}),
-  successFeedback: jest.fn(async () => {}),
-}));
+jest.mock('@/platform/haptics', () => require('@/test/haptics-fake'));
 // The invite's own rule (signed in, permission undetermined, not snoozed) belongs to push; here
 // it is a switch the test flips the way the permission and the snooze would.
 jest.mock('@/services/push', () => {

@@ -6,6 +6,7 @@ import { hideSplash, holdSplash } from '@/platform/splash';
 import { trackScreen } from '@/services/analytics';
 import { useAuth } from '@/services/session';
 import { usePrefsReady } from '@/shell/prefs-ready';
+import { backToForeground } from '@/test/app-state-fake';
 import { useAppFonts } from '@/ui/fonts';
 
 import RootLayout, { queryClient } from './RootLayout';
@@ -19,23 +20,7 @@ jest.mock('@/services/analytics', () => ({
   ...jest.requireActual('@/services/analytics'),
   trackScreen: jest.fn(),
 }));
-type MockListener = () => void;
-jest.mock('@/platform/app-state', () => {
-  const foreground = new Set<MockListener>();
-  return {
-    ...jest.requireActual('@/platform/app-state'),
-    onForeground: (l: MockListener) => {
-      foreground.add(l);
-      return () => foreground.delete(l);
-    },
-    backToForeground: () => {
-      for (const l of [...foreground]) l();
-    },
-  };
-});
-const { backToForeground } = jest.requireMock('@/platform/app-state') as {
-  backToForeground: () => void;
-};
+jest.mock('@/platform/app-state', () => require('@/test/app-state-fake'));
 
 // Counted before any test clears the mocks: the splash is held when the module loads.
 const heldAtLoad = (holdSplash as jest.Mock).mock.calls.length;

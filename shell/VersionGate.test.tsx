@@ -8,6 +8,7 @@ import { APP_VERSION } from '@/platform/app-info';
 import { openUrl } from '@/platform/links';
 import { api } from '@/services/api';
 import { useAppVersion } from '@/services/app-version';
+import { backToForeground } from '@/test/app-state-fake';
 import { withInsets } from '@/test/kit';
 import { mix } from '@/test/mixes';
 
@@ -27,23 +28,7 @@ jest.mock('@/listening/preview', () => ({
   stopPreview: jest.fn(),
 }));
 
-type MockListener = () => void;
-jest.mock('@/platform/app-state', () => {
-  const foreground = new Set<MockListener>();
-  return {
-    ...jest.requireActual('@/platform/app-state'),
-    onForeground: (l: MockListener) => {
-      foreground.add(l);
-      return () => foreground.delete(l);
-    },
-    backToForeground: () => {
-      for (const l of [...foreground]) l();
-    },
-  };
-});
-const { backToForeground } = jest.requireMock('@/platform/app-state') as {
-  backToForeground: () => void;
-};
+jest.mock('@/platform/app-state', () => require('@/test/app-state-fake'));
 
 let service: DevService;
 beforeAll(async () => {

@@ -9,6 +9,7 @@ import { currentAppState, onAppStateChange } from '@/platform/app-state';
 import { getItem, removeItem, setItem } from '@/platform/storage';
 import { checkForUpdate, downloadUpdate, reloadIntoUpdate } from '@/platform/updates';
 import { flushDrafts } from '@/services/drafts';
+import { wait } from '@/shell/wait';
 
 export const ATTEMPTED_KEY = 'dt.ota.attempted';
 export const RESUME_KEY = 'dt.ota.resume';
@@ -60,8 +61,6 @@ const NO_RETURN = ['/', '/welcome', '/sign-in', '/sign-up', '/forgot'];
 function currentMixOf(s: ReturnType<typeof usePlayer.getState>) {
   return s.queue[s.index] ?? null;
 }
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** After a restart into an update: back to the saved screen, and the music on if it played. */
 export async function resumeAfterUpdate(): Promise<void> {

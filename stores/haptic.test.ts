@@ -2,11 +2,7 @@ import { mediumImpact, selectionFeedback, successFeedback } from '@/platform/hap
 import { haptic } from '@/stores/haptic';
 import { usePrefs } from '@/stores/prefs';
 
-jest.mock('@/platform/haptics', () => ({
-  selectionFeedback: jest.fn(() => Promise.resolve()),
-  mediumImpact: jest.fn(() => Promise.resolve()),
-  successFeedback: jest.fn(() => Promise.resolve()),
-}));
+jest.mock('@/platform/haptics', () => require('@/test/haptics-fake'));
 jest.mock('@/services/analytics', () => ({ track: jest.fn() }));
 
 const cases = [

@@ -3,18 +3,14 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { SAMPLE_ACCOUNTS } from '@/devservice/data/people';
 import type { DevService } from '@/devservice/server';
-import { startDevService } from '@/devservice/server';
 import type { FailRule } from '@/devservice/state';
 import type { Mix } from '@/services/mix';
 import type * as Session from '@/services/session';
 import type * as Social from '@/stores/social';
 import type * as Ui from '@/stores/ui';
+import { startAppService } from '@/test/dev-service';
 
-jest.mock('@/platform/haptics', () => ({
-  selectionFeedback: jest.fn(() => Promise.resolve()),
-  mediumImpact: jest.fn(() => Promise.resolve()),
-  successFeedback: jest.fn(() => Promise.resolve()),
-}));
+jest.mock('@/platform/haptics', () => require('@/test/haptics-fake'));
 
 let service: DevService;
 let social: typeof Social;
@@ -25,8 +21,7 @@ let haptics: { mediumImpact: jest.Mock; successFeedback: jest.Mock };
 let stopSocial: () => void;
 
 beforeAll(async () => {
-  service = await startDevService({ port: 0, quiet: true });
-  process.env.EXPO_PUBLIC_API_URL = service.url;
+  service = await startAppService();
   social = require('@/stores/social');
   useAuth = require('@/services/session').useAuth;
   useUi = require('@/stores/ui').useUi;

@@ -1,6 +1,6 @@
 import { create } from 'zustand';
 
-import { ApiError } from '@/services/api';
+import { errorText } from '@/services/api';
 import { dt } from '@/services/dt';
 import type { Mix } from '@/services/mix';
 import { useAuth } from '@/services/session';
@@ -57,10 +57,6 @@ export function startSocial(): () => void {
   return stopSocial;
 }
 
-function messageOf(error: unknown, fallback: string): string {
-  return error instanceof ApiError && error.message ? error.message : fallback;
-}
-
 function setLiked(id: number, value: boolean) {
   useSocial.setState((s) => ({ liked: { ...s.liked, [id]: value } }));
 }
@@ -90,7 +86,7 @@ export async function toggleLike(mix: Mix): Promise<void> {
     await dt.like(mix.id);
   } catch (error) {
     if (stillCurrent(at)) setLiked(mix.id, old);
-    toast(messageOf(error, 'Could not update your like.'));
+    toast(errorText(error, 'Could not update your like.'));
   }
 }
 
@@ -99,7 +95,7 @@ export async function repost(mix: Mix): Promise<void> {
   try {
     await dt.repost(mix.id);
   } catch (error) {
-    toast(messageOf(error, 'Could not repost.'));
+    toast(errorText(error, 'Could not repost.'));
     return;
   }
   if (stillCurrent(at)) {
@@ -120,6 +116,6 @@ export async function toggleFollow(artistId: string, followingNow: boolean): Pro
     }
   } catch (error) {
     if (stillCurrent(at)) setFollowing(artistId, followingNow);
-    toast(messageOf(error, 'Could not update follow.'));
+    toast(errorText(error, 'Could not update follow.'));
   }
 }

@@ -1,5 +1,5 @@
 // A real HTTP server on 127.0.0.1 for tests that care about the request on the wire. It records
-// every request and answers from a handler the test can swap.
+// every request and answers from a handler the test can swap: text, JSON or byte fixtures.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -16,7 +16,17 @@ export type RecordedRequest = {
 };
 
 export type Reply =
-  | { status?: number; json?: unknown; text?: string; headers?: Record<string, string> }
+  | {
+      status?: number;
+      json?: unknown;
+      text?: string;
+      /** Sent as application/octet-stream with its length. */
+      bytes?: Uint8Array;
+      headers?: Record<string, string>;
+      /** Sends the body in this many pieces, `gapMs` apart, as a slow transfer does. */
+      pieces?: number;
+      gapMs?: number;
+    }
   /** Close the connection without an answer, as a dropped network would. */
   | 'drop';
 
@@ -39,6 +49,37 @@ export function header(request: RecordedRequest, name: string): string | undefin
 export function bodyJson(request: RecordedRequest): unknown {
   return request.body === '' ? undefined : JSON.parse(request.body);
 }
+
+/** What a service call is mostly checked by: where it went, its bearer and its JSON body. */
+export function callOf(request: RecordedRequest) {
+  return {
+    method: request.method,
+    path: request.path,
+    authorization: header(request, 'authorization') ?? null,
+    body: bodyJson(request),
+  };
+}
+
+type Table = Map<string, Reply | Handler>;
+
+function fromTable(table: Table, key: (request: RecordedRequest) => string): Handler {
+  return (request) => {
+    const route = table.get(key(request)) ?? { status: 404 };
+    return typeof route === 'function' ? route(request) : route;
+  };
+}
+
+/** Answers from a table keyed "METHOD /path"; anything not in it gets 404. */
+export const byRoute = (table: Table): Handler => fromTable(table, (r) => `${r.method} ${r.path}`);
+
+/** Answers from a table keyed by address (path and query, as sent); anything not in it gets 404. */
+export const byUrl = (table: Table): Handler => fromTable(table, (r) => r.url);
+
+/** Answers each address (path and query, as sent) with its value as JSON; anything else gets 404. */
+export const jsonByUrl =
+  (answers: Map<string, unknown>): Handler =>
+  (request) =>
+    answers.has(request.url) ? { json: answers.get(request.url) } : { status: 404 };
 
 export async function startHttpServer(
   initial: Handler = () => ({ status: 204 }),
@@ -73,12 +114,21 @@ export async function startHttpServer(
               req.socket.destroy();
               return;
             }
-            const text = reply.json !== undefined ? JSON.stringify(reply.json) : (reply.text ?? '');
+            const body = Buffer.from(
+              reply.bytes ??
+                (reply.json !== undefined ? JSON.stringify(reply.json) : (reply.text ?? '')),
+            );
             res.writeHead(reply.status ?? 200, {
               ...(reply.json !== undefined ? { 'Content-Type': 'application/json' } : {}),
+              ...(reply.bytes !== undefined
+                ? {
+                    'Content-Type': 'application/octet-stream',
+                    'Content-Length': String(body.length),
+                  }
+                : {}),
               ...reply.headers,
             });
-            res.end(text);
+            sendInPieces(res, body, reply.pieces ?? 1, reply.gapMs ?? 0);
           },
           (error: unknown) => {
             res.writeHead(599);
@@ -107,4 +157,29 @@ export async function startHttpServer(
       );
     },
   };
+}
+
+function sendInPieces(res: http.ServerResponse, body: Buffer, pieces: number, gapMs: number) {
+  const size = Math.ceil(body.length / pieces);
+  let i = 0;
+  const next = () => {
+    const piece = body.subarray(i * size, (i + 1) * size);
+    i += 1;
+    if (i >= pieces) res.end(piece);
+    else {
+      res.write(piece);
+      setTimeout(next, gapMs);
+    }
+  };
+  next();
+}
+
+/** A peaks file: version byte, signed 32-bit count, then 32-bit floats, little-endian. */
+export function peaksFile(peaks: number[], opts: { version?: number; count?: number } = {}) {
+  const bytes = new Uint8Array(5 + 4 * peaks.length);
+  const view = new DataView(bytes.buffer);
+  view.setUint8(0, opts.version ?? 1);
+  view.setInt32(1, opts.count ?? peaks.length, true);
+  peaks.forEach((p, i) => view.setFloat32(5 + 4 * i, p, true));
+  return bytes;
 }

@@ -8,11 +8,7 @@ import { c } from '@/ui/theme';
 import { ACTION_DELAY_MS, Dialog } from './Dialog';
 
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/test/icons-fake'));
-jest.mock('@/platform/haptics', () => ({
-  selectionFeedback: jest.fn(async () => {}),
-  mediumImpact: jest.fn(async () => {}),
-  successFeedback: jest.fn(async () => {}),
-}));
+jest.mock('@/platform/haptics', () => require('@/test/haptics-fake'));
 
 beforeEach(() => {
   jest.useFakeTimers();

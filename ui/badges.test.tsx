@@ -5,8 +5,8 @@ import type { ReactNode } from 'react';
 
 import { SAMPLE_ACCOUNTS } from '@/devservice/data/people';
 import type { DevService } from '@/devservice/server';
-import { startDevService } from '@/devservice/server';
 import type * as Session from '@/services/session';
+import { startAppService } from '@/test/dev-service';
 import type * as Badges from '@/ui/badges';
 
 let service: DevService;
@@ -17,8 +17,7 @@ let client: QueryClient;
 let faking = false;
 
 beforeAll(async () => {
-  service = await startDevService({ port: 0, quiet: true });
-  process.env.EXPO_PUBLIC_API_URL = service.url;
+  service = await startAppService();
   useAuth = require('@/services/session').useAuth;
   badges = require('@/ui/badges');
   pushFake = require('@/test/push-fake').pushFake;
