@@ -84,7 +84,7 @@ describe('MiniPlayer', () => {
     expect(screen.getByText('Mix 2')).toBeTruthy();
     expect(screen.getByText('dj2 · 50:00 left')).toBeTruthy();
     expect(fillWidth()).toBe('16.666666666666664%');
-    expect(strip().props.accessibilityValue).toEqual({ text: '10:00 of 1:00:00' });
+    expect(strip()).toHaveAccessibilityValue({ text: '10:00 of 1:00:00' });
   });
 
   it('shows only the artist and an empty track while the length is unknown', () => {

@@ -219,7 +219,7 @@ function ScrubStrip({ scrub, onScrub }: StripProps) {
       accessible
       accessibilityRole="adjustable"
       accessibilityLabel="Playback position"
-      accessibilityValue={{ text: `${clock(shown * duration)} of ${clock(duration)}` }}
+      aria-valuetext={`${clock(shown * duration)} of ${clock(duration)}`}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       {...handlers}
     >

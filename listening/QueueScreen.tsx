@@ -44,7 +44,7 @@ export function Queue() {
 
   return (
     <View style={[styles.root, { paddingTop: insets.top }]}>
-      <View style={styles.header} {...swipeDown}>
+      <View testID="queue-header" style={styles.header} {...swipeDown}>
         <View style={styles.grab} />
         <View style={styles.headRow}>
           <IconBtn icon="chevron-down" bg="s2" label="Close queue" onPress={() => router.back()} />

@@ -6,3 +6,4 @@ jest.mock('expo-secure-store', () => require('@/test/secure-store-fake'));
 jest.mock('expo-audio', () => require('@/test/audio-fake'));
 jest.mock('expo-notifications', () => require('@/test/push-fake'));
 jest.mock('@react-native-community/netinfo', () => require('@/test/netinfo-fake'));
+jest.mock('@expo/vector-icons/Ionicons', () => require('@/test/icons-fake'));

@@ -1,0 +1,97 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { barValues, fetchPeaks } from '@/listening/peaks';
+import type { Mix } from '@/services/mix';
+
+import { launchBrowser, openApp } from './browser';
+import { SERVICE_URL } from './ports';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** A visitor looking around without an account, back on Home. */
+async function asGuest(page: Page) {
+  await page.waitForFunction(() => globalThis.__dt !== undefined);
+  await page.evaluate(() => {
+    globalThis.__dt!.auth.getState().browseAsGuest();
+    globalThis.__dt!.router.replace('/');
+  });
+  await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
+}
+
+const box = async (page: Page, selector: string) => (await page.locator(selector).boundingBox())!;
+
+it('plays from the mini player into the full player, the queue and back to the tabs', async () => {
+  const res = await fetch(`${SERVICE_URL}/api/Mixes/trending?limit=10`);
+  const list = ((await res.json()) as Mix[]).filter((m) => m.mp3Url);
+  const mix = list.find((m) => m.waveformUrl)!;
+  expect(mix).toBeDefined();
+  const queue = [mix, ...list.filter((m) => m.id !== mix.id).slice(0, 2)];
+
+  const { page, errors } = await openApp(browser);
+  await asGuest(page);
+  await page.evaluate(
+    (q) => globalThis.__dt!.player.getState().play(q[0], q, 'Browser test'),
+    queue,
+  );
+
+  // The mini player sits above the tab bar, with the title and a position that moves.
+  const mini = page.getByTestId('mini-player');
+  await mini.getByText(mix.name, { exact: true }).waitFor();
+  const card = await box(page, '[data-testid="mini-player"]');
+  const tabs = await box(page, '[role="tablist"]');
+  expect(card.y + card.height).toBeLessThanOrEqual(tabs.y);
+  const strip = page.getByLabel('Playback position');
+  await page.waitForFunction(() => globalThis.__dt!.player.getState().playing);
+  const first = await strip.getAttribute('aria-valuetext');
+  await page.waitForFunction(
+    (before) =>
+      document.querySelector('[aria-label="Playback position"]')?.getAttribute('aria-valuetext') !==
+      before,
+    first,
+  );
+  // The stand-in's mixes are short; paused, this one stays current for the rest of the walk.
+  await mini.getByLabel('Pause').click();
+  await page.waitForFunction(() => !globalThis.__dt!.player.getState().playing);
+
+  // A tap opens the full player; its waveform is drawn from the mix's peaks file.
+  await page.getByLabel(`Now playing ${mix.name}. Open player`).click();
+  await page.waitForURL(/\/player$/);
+  await page.getByLabel('Close player').waitFor();
+  const peaks = await fetchPeaks(mix.waveformUrl!);
+  expect(peaks?.length).toBeGreaterThan(64);
+  const expected = barValues(peaks, 64, mix.id).map((v) => Math.max(3, v * 60));
+  const seeded = barValues(null, 64, mix.id).map((v) => Math.max(3, v * 60));
+  expect(expected).not.toEqual(seeded);
+  await page.waitForFunction((want) => {
+    const bars = Array.from(document.querySelectorAll('[data-testid="waveform-bar"]'));
+    return (
+      bars.length === want.length &&
+      bars.every((b, i) => Math.abs(b.getBoundingClientRect().height - want[i]) < 0.6)
+    );
+  }, expected);
+
+  // Speed: one press moves on to 1.25x.
+  await page.getByLabel('Playback speed 1x').click();
+  await page.getByLabel('Playback speed 1.25x').waitFor();
+  expect(await page.evaluate(() => globalThis.__dt!.player.getState().rate)).toBe(1.25);
+
+  // The queue, then back down to the tabs.
+  await page.getByLabel('Queue, 2 up next').click();
+  await page.waitForURL(/\/queue$/);
+  await page.getByText('NOW PLAYING').waitFor();
+  await page.getByText(/^NEXT UP · 2 MIXES/).waitFor();
+  await page.getByLabel(`Play ${queue[2].name}`).waitFor();
+  await page.getByLabel('Close queue').click();
+  await page.waitForURL(/\/player$/);
+  await page.getByLabel('Close player').click();
+  await page.waitForURL((url) => url.pathname === '/');
+  await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
+  await mini.getByText(mix.name, { exact: true }).waitFor();
+  expect(errors).toEqual([]);
+});
