@@ -10,8 +10,33 @@ afterAll(async () => {
   await browser?.close();
 });
 
-it('starts on a phone-sized screen and draws its first screen without errors', async () => {
+it('starts on a phone-sized screen, themed and with its fonts, without errors', async () => {
   const { page, errors } = await openApp(browser);
-  await page.waitForFunction(() => document.body.innerText.trim().length > 0);
+  // A signed-out start lands on the welcome screen's stand-in.
+  const screen = page.getByTestId('pending-screen');
+  await screen.waitFor();
+  expect(await screen.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
+    'rgb(10, 10, 10)',
+  );
+  // All five faces are registered; the browser fetches a face once text uses it.
+  const faces = await page.evaluate(() => {
+    const families: string[] = [];
+    document.fonts.forEach((face) => families.push(face.family.replace(/"/g, '')));
+    return families.sort();
+  });
+  expect(faces).toEqual(
+    expect.arrayContaining([
+      'Inter_400Regular',
+      'Inter_500Medium',
+      'Inter_600SemiBold',
+      'Inter_700Bold',
+      'SpaceGrotesk_700Bold',
+    ]),
+  );
+  const heading = screen.getByText('/welcome');
+  expect(await heading.evaluate((el) => getComputedStyle(el).fontFamily)).toContain(
+    'SpaceGrotesk_700Bold',
+  );
+  await page.waitForFunction(() => document.fonts.check('16px "SpaceGrotesk_700Bold"'));
   expect(errors).toEqual([]);
 });
