@@ -287,6 +287,22 @@ describe('threads', () => {
     expect(seek).toHaveBeenCalledWith(90);
   });
 
+  it('keeps the threads still while the mix plays on; only the timed hints follow', async () => {
+    seed(listener, { text: 'Still here', timestampSeconds: 90 });
+    playingAt(75.2);
+    show();
+    await screen.findByText('Still here');
+    // Every thread draws its text through the mention splitter.
+    const drawn = jest.spyOn(require('@/listening/mentions'), 'splitMentions');
+
+    act(() => player.setState({ position: 75.7 }));
+    act(() => player.setState({ position: 76.2 }));
+
+    expect(field().props.placeholder).toBe('Comment at 1:16');
+    expect(button('Track ID at 1:16?')).toBeOnTheScreen();
+    expect(drawn).not.toHaveBeenCalled();
+  });
+
   it('links a mention to the profile, without a trailing full stop', async () => {
     seed(dj, { text: '<p>Big up @mira_listens.</p>' });
     show();

@@ -16,7 +16,7 @@ import {
   useComments,
 } from '@/listening/comments';
 import { splitMentions } from '@/listening/mentions';
-import { usePlayer } from '@/listening/player-store';
+import { type PlayerState, usePlayer } from '@/listening/player-store';
 import { ReactionRow } from '@/listening/ReactionRow';
 import { useDraft } from '@/services/drafts';
 import { needAccount, openUser } from '@/services/links';
@@ -320,6 +320,78 @@ function placeholderOf(signedIn: boolean, trackId: boolean, time: string | null)
   return 'Say something about this mix';
 }
 
+/** The whole second heard of this mix, or null while it is not playing or not begun. */
+function heardSecond(s: PlayerState, mixId: number): number | null {
+  const seconds = s.queue[s.index]?.id === mixId ? Math.floor(s.position) : 0;
+  return seconds > 0 ? seconds : null;
+}
+
+type FieldProps = {
+  mixId: number;
+  signedIn: boolean;
+  trackId: boolean;
+  draft: string;
+  setDraft: (text: string) => void;
+};
+
+/** The comment field; its hint names the second heard, so only it redraws as the mix plays. */
+function CommentField({ mixId, signedIn, trackId, draft, setDraft }: FieldProps) {
+  const seconds = usePlayer((s) => heardSecond(s, mixId));
+  return (
+    <TextInput
+      value={draft}
+      onChangeText={setDraft}
+      editable={signedIn}
+      accessibilityLabel="Write a comment"
+      placeholder={placeholderOf(signedIn, trackId, seconds === null ? null : clock(seconds))}
+      placeholderTextColor={c.dim}
+      maxLength={1000}
+      multiline
+      style={[inputStyle, styles.field, styles.composer]}
+    />
+  );
+}
+
+type TimedProps = { mix: Mix; trackId: boolean; onToggle: () => void };
+
+/** The Track ID switch and the reactions at the second heard; shown once the mix has begun. */
+function TimedRow({ mix, trackId, onToggle }: TimedProps) {
+  const seconds = usePlayer((s) => heardSecond(s, mix.id));
+  if (seconds === null) return null;
+  const time = clock(seconds);
+  return (
+    <View style={styles.timed}>
+      <Pressable
+        onPress={onToggle}
+        accessibilityRole="button"
+        accessibilityLabel={`Track ID at ${time}?`}
+        accessibilityState={{ selected: trackId }}
+        style={[
+          styles.trackId,
+          {
+            backgroundColor: trackId ? TRACK_ID_COLOURS.request.fg : TRACK_ID_COLOURS.request.bg,
+          },
+        ]}
+      >
+        <Ionicons
+          name="musical-notes"
+          size={14}
+          color={trackId ? TRACK_ID_COLOURS.request.bg : TRACK_ID_COLOURS.request.fg}
+        />
+        <Text
+          style={[
+            styles.trackIdText,
+            { color: trackId ? TRACK_ID_COLOURS.request.bg : TRACK_ID_COLOURS.request.fg },
+          ]}
+        >
+          {`Track ID at ${time}?`}
+        </Text>
+      </Pressable>
+      <ReactionRow mix={mix} seconds={seconds} />
+    </View>
+  );
+}
+
 type Props = { mix: Mix; focusId?: string | null };
 
 /** The comment section of a mix: the composer, then one thread per comment. */
@@ -327,9 +399,6 @@ export function Comments({ mix, focusId }: Props) {
   const client = useQueryClient();
   const user = useAuth((s) => (s.status === 'in' ? s.user : null));
   const current = usePlayer((s) => s.queue[s.index]?.id === mix.id);
-  const position = usePlayer((s) => (s.queue[s.index]?.id === mix.id ? Math.floor(s.position) : 0));
-  const seconds = position > 0 ? position : null;
-  const time = seconds === null ? null : clock(seconds);
 
   const query = useComments(mix);
   const listed = listedComments(query.data);
@@ -348,6 +417,8 @@ export function Comments({ mix, focusId }: Props) {
     postingNow.current = true;
     setPosting(true);
     try {
+      // Read now rather than drawn: the section does not redraw as the mix plays.
+      const seconds = heardSecond(usePlayer.getState(), mix.id);
       if (await postComment(client, mix.id, trimmed, seconds, trackId)) {
         setDraft('');
         setTrackId(false);
@@ -357,6 +428,8 @@ export function Comments({ mix, focusId }: Props) {
       setPosting(false);
     }
   };
+
+  const toggleTrackId = () => setTrackId((on) => !on);
 
   const viewer: Viewer = { id: user?.id ?? null, isOwner };
   let threads: ReactNode = null;
@@ -379,16 +452,12 @@ export function Comments({ mix, focusId }: Props) {
   return (
     <View style={styles.section}>
       <View style={styles.composerRow}>
-        <TextInput
-          value={draft}
-          onChangeText={setDraft}
-          editable={signedIn}
-          accessibilityLabel="Write a comment"
-          placeholder={placeholderOf(signedIn, trackId, time)}
-          placeholderTextColor={c.dim}
-          maxLength={1000}
-          multiline
-          style={[inputStyle, styles.field, styles.composer]}
+        <CommentField
+          mixId={mix.id}
+          signedIn={signedIn}
+          trackId={trackId}
+          draft={draft}
+          setDraft={setDraft}
         />
         <IconBtn
           icon="arrow-up"
@@ -400,39 +469,7 @@ export function Comments({ mix, focusId }: Props) {
           onPress={posting ? undefined : () => void post(draft)}
         />
       </View>
-      {signedIn && time !== null && seconds !== null ? (
-        <View style={styles.timed}>
-          <Pressable
-            onPress={() => setTrackId((on) => !on)}
-            accessibilityRole="button"
-            accessibilityLabel={`Track ID at ${time}?`}
-            accessibilityState={{ selected: trackId }}
-            style={[
-              styles.trackId,
-              {
-                backgroundColor: trackId
-                  ? TRACK_ID_COLOURS.request.fg
-                  : TRACK_ID_COLOURS.request.bg,
-              },
-            ]}
-          >
-            <Ionicons
-              name="musical-notes"
-              size={14}
-              color={trackId ? TRACK_ID_COLOURS.request.bg : TRACK_ID_COLOURS.request.fg}
-            />
-            <Text
-              style={[
-                styles.trackIdText,
-                { color: trackId ? TRACK_ID_COLOURS.request.bg : TRACK_ID_COLOURS.request.fg },
-              ]}
-            >
-              {`Track ID at ${time}?`}
-            </Text>
-          </Pressable>
-          <ReactionRow mix={mix} seconds={seconds} />
-        </View>
-      ) : null}
+      {signedIn ? <TimedRow mix={mix} trackId={trackId} onToggle={toggleTrackId} /> : null}
       {signedIn && !hasCommented && !isOwner && draft === '' ? (
         <View style={styles.quick}>
           {QUICK_COMMENTS.map((text) => (

@@ -56,7 +56,7 @@ jest.mock('@/platform/app-state', () => ({
 }));
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/test/icons-fake'));
 
-// Loaded after the mocks: the cast store sets itself up as the module loads.
+// Loaded after the mocks, which the modules read as they load.
 const { OutputButtons } = require('@/listening/OutputButtons') as typeof import('./OutputButtons');
 const { useCastDevice, useOutputName } =
   require('@/listening/output-name') as typeof import('./output-name');
@@ -78,7 +78,9 @@ beforeEach(() => {
 });
 
 describe('the cast device', () => {
-  it('is read once when the module loads', async () => {
+  it('is not followed before something shows it, then read once', async () => {
+    expect(mockCast.listener).toBeNull();
+    render(<Name />);
     await waitFor(() => expect(useCastDevice.getState().device).toBe('Kitchen'));
   });
 

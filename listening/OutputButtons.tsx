@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { engine } from '@/listening/engine';
 import { canShowPicker, outputAvailable, showPicker } from '@/listening/output';
-import { useCastDevice } from '@/listening/output-name';
+import { useCastName } from '@/listening/output-name';
 import { haptic } from '@/stores/haptic';
 import { toast } from '@/stores/ui';
 import type { Paint } from '@/ui/kit';
@@ -21,7 +21,7 @@ export function OutputButtons({ color = 'mut' }: Props) {
 
 function OutputControls({ color }: Required<Props>) {
   const [picker] = useState(canShowPicker);
-  const device = useCastDevice((s) => s.device);
+  const device = useCastName();
   const CastButton = engine?.CastButton ?? null;
   const tint = paint(color);
 

@@ -16,6 +16,19 @@ import { drag, line } from '@/test/pan';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn() } }));
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/test/icons-fake'));
+// Counts how often the player draws its artwork.
+const mockDrawn = { art: 0 };
+jest.mock('@/ui/kit', () => {
+  const kit = jest.requireActual('@/ui/kit');
+  const { createElement } = jest.requireActual('react');
+  return {
+    ...kit,
+    Art: (props: object) => {
+      mockDrawn.art += 1;
+      return createElement(kit.Art, props);
+    },
+  };
+});
 
 afterAll(() => flushPlayerState());
 
@@ -251,6 +264,34 @@ describe('waveform', () => {
     expect(usePlayer.getState().position).toBe(0);
     fireEvent(wave, 'responderRelease', touch(100));
     expect(usePlayer.getState().position).toBe(900);
+  });
+});
+
+describe('drawing', () => {
+  const touch = (pageX: number) => ({ nativeEvent: { pageX, locationX: pageX } });
+
+  it('redraws no artwork, title or track chip for a report, nor artwork or title for a drag', () => {
+    usePlayer.setState({
+      queue: [mix(1, { tracklist: [{ startTime: '0:00', title: 'Opener', artist: 'First' }] })],
+      position: 600,
+    });
+    const titles = jest.spyOn(require('@/stores/social'), 'useLiked');
+    const chips = jest.spyOn(require('@/listening/now-playing'), 'trackLine');
+    show();
+    const wave = screen.getByLabelText('Seek');
+    fireEvent(wave, 'layout', { nativeEvent: { layout: { width: 400, height: 60, x: 0, y: 0 } } });
+    titles.mockClear();
+    chips.mockClear();
+    mockDrawn.art = 0;
+
+    act(() => usePlayer.setState({ position: 600.5 }));
+    expect(chips).not.toHaveBeenCalled();
+    fireEvent(wave, 'responderGrant', touch(100));
+    fireEvent(wave, 'responderMove', touch(120));
+    expect(screen.getByText('18:00')).toBeTruthy();
+
+    expect(titles).not.toHaveBeenCalled();
+    expect(mockDrawn.art).toBe(0);
   });
 });
 

@@ -1,7 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useQuery } from '@tanstack/react-query';
 import { router } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   type GestureResponderEvent,
@@ -17,7 +16,7 @@ import { claimingPan } from '@/listening/claiming-pan';
 import { useCommentMarkers } from '@/listening/comments';
 import { useDownload, useDownloads } from '@/listening/downloads';
 import {
-  currentTrack,
+  currentTrackIndex,
   shownMix,
   sleepMinutesLeft,
   type TrackMark,
@@ -26,6 +25,7 @@ import {
   trackTicks,
 } from '@/listening/now-playing';
 import type { Travel } from '@/listening/mini-gestures';
+import { useMixById } from '@/listening/mix-query';
 import { OutputButtons } from '@/listening/OutputButtons';
 import { useOutputName } from '@/listening/output-name';
 import {
@@ -38,7 +38,6 @@ import {
 import { useCurrentMix, usePlayer } from '@/listening/player-store';
 import { ReactionRow } from '@/listening/ReactionRow';
 import { type CommentMarker, Waveform } from '@/listening/Waveform';
-import { dt } from '@/services/dt';
 import { needAccount, openMix, openUser } from '@/services/links';
 import type { Mix } from '@/services/mix';
 import { haptic } from '@/stores/haptic';
@@ -54,7 +53,6 @@ export const SPEEDS = [1, 1.25, 1.5, 0.75] as const;
 /** The sleep timer's choices, in minutes. */
 export const SLEEP_MINUTES = [15, 30, 45, 60] as const;
 
-const MIX_FRESH_MS = 300_000;
 const SIDE_GAP = 24;
 
 /** The speed after `rate` in the cycle; a rate outside it is followed by 1. */
@@ -126,16 +124,11 @@ function PlayerView({ entry }: { entry: Mix }) {
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
   const [width, setWidth] = useState(window.width);
-  const [scrub, setScrub] = useState<number | null>(null);
   const swipeDown = useSwipeDown();
 
-  const { data } = useQuery({
-    queryKey: ['mix', 'id', entry.id],
-    queryFn: () => dt.mixById(entry.id),
-    staleTime: MIX_FRESH_MS,
-  });
-  const mix = shownMix(entry, data);
-  const marks = trackMarks(mix);
+  const { data } = useMixById(entry.id);
+  const mix = useMemo(() => shownMix(entry, data), [entry, data]);
+  const marks = useMemo(() => trackMarks(mix), [mix]);
   const markers = useCommentMarkers(mix);
   const side = Math.min(Math.min(width, NARROW) - 2 * SIDE_GAP, window.height * 0.38);
 
@@ -158,8 +151,7 @@ function PlayerView({ entry }: { entry: Mix }) {
       <View style={styles.body}>
         <Artwork mix={mix} side={side} />
         <TitleBlock mix={mix} />
-        <TrackChip marks={marks} scrub={scrub} />
-        <WaveBlock mix={mix} marks={marks} markers={markers} scrub={scrub} onScrub={setScrub} />
+        <Scrubbing mix={mix} marks={marks} markers={markers} />
         <Reactions mix={mix} />
         <Transport />
         <Tools mix={mix} />
@@ -264,14 +256,25 @@ function TitleBlock({ mix }: { mix: Mix }) {
   );
 }
 
-/** The position to show: the finger's while it drags the waveform. */
-function useShownPosition(scrub: number | null): number {
-  return usePlayer((s) => (scrub === null ? s.position : scrub * s.duration));
+type ScrubbingProps = { mix: Mix; marks: TrackMark[]; markers: CommentMarker[] };
+
+/** The parts that follow the finger on the waveform; the rest of the player keeps still. */
+function Scrubbing({ mix, marks, markers }: ScrubbingProps) {
+  const [scrub, setScrub] = useState<number | null>(null);
+  return (
+    <>
+      <TrackChip marks={marks} scrub={scrub} />
+      <WaveBlock mix={mix} marks={marks} markers={markers} scrub={scrub} onScrub={setScrub} />
+    </>
+  );
 }
 
 function TrackChip({ marks, scrub }: { marks: TrackMark[]; scrub: number | null }) {
-  const at = useShownPosition(scrub);
-  const track = currentTrack(marks, at);
+  // The entry's index, not the position: the chip redraws only when the track changes.
+  const at = usePlayer((s) =>
+    currentTrackIndex(marks, scrub === null ? s.position : scrub * s.duration),
+  );
+  const track = marks[at];
   if (!track) return null;
   return (
     <View style={styles.chip}>
@@ -296,6 +299,7 @@ function WaveBlock({ mix, marks, markers, scrub, onScrub }: WaveProps) {
   const duration = usePlayer((s) => s.duration);
   const shown = scrub === null ? position : scrub * duration;
   const known = duration > 0;
+  const ticks = useMemo(() => trackTicks(marks, duration), [marks, duration]);
 
   return (
     <View>
@@ -305,7 +309,7 @@ function WaveBlock({ mix, marks, markers, scrub, onScrub }: WaveProps) {
         progress={known ? position / duration : 0}
         height={60}
         bars={64}
-        ticks={trackTicks(marks, duration)}
+        ticks={ticks}
         markers={markers}
         dimColor={c.line2}
         // Without a length a touch would seek to 0:00 and lose the resume point, so none is taken.

@@ -45,6 +45,18 @@ describe('Waveform drawing', () => {
     expect(styleOf(bars()[0]).height).toBe(3);
   });
 
+  it('redraws no bar for a report that lights no new one', () => {
+    const wave = (progress: number) => (
+      <Waveform url={null} seed={4} progress={progress} height={40} />
+    );
+    const { rerender } = render(wave(0.1));
+    const first = bars()[0].props.style;
+    rerender(wave(0.105));
+    expect(bars()[0].props.style).toBe(first);
+    rerender(wave(0.2));
+    expect(litCount()).toBe(12);
+  });
+
   it('draws the peaks file the service serves for a mix', async () => {
     const mix = service.state.world.mixes.find((m) => m.hasWaveform)!;
     const url = `${service.url}/media/peaks/${mix.id}.bin`;

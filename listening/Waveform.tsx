@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { type GestureResponderEvent, StyleSheet, Text, View } from 'react-native';
 
 import { barValues, fetchPeaks, peaksCache } from '@/listening/peaks';
@@ -42,6 +42,32 @@ function usePeaks(url: string | null | undefined): number[] | null {
   if (!url) return null;
   return loaded?.url === url ? loaded.peaks : (peaksCache.get(url) ?? null);
 }
+
+type BarsProps = {
+  values: number[];
+  lit: number;
+  litColor: string;
+  dimColor: string;
+  height: number;
+};
+
+/** The bars alone, so a report that lights no new bar redraws none. */
+const Bars = memo(function Bars({ values, lit, litColor, dimColor, height }: BarsProps) {
+  return (
+    <View pointerEvents="none" style={styles.row}>
+      {values.map((v, i) => (
+        <View
+          key={i}
+          testID="waveform-bar"
+          style={[
+            styles.bar,
+            { height: Math.max(3, v * height), backgroundColor: i < lit ? litColor : dimColor },
+          ]}
+        />
+      ))}
+    </View>
+  );
+});
 
 export function Waveform({
   url,
@@ -122,18 +148,7 @@ export function Waveform({
       accessibilityValue={{ min: 0, max: 100, now: Math.round(shown * 100) }}
       {...scrubbing}
     >
-      <View pointerEvents="none" style={styles.row}>
-        {values.map((v, i) => (
-          <View
-            key={i}
-            testID="waveform-bar"
-            style={[
-              styles.bar,
-              { height: Math.max(3, v * height), backgroundColor: i < lit ? c.acc : dimColor },
-            ]}
-          />
-        ))}
-      </View>
+      <Bars values={values} lit={lit} litColor={c.acc} dimColor={dimColor} height={height} />
       {values.length > 0 &&
         (markers ?? [])
           .slice(0, MAX_MARKERS)

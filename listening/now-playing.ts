@@ -23,11 +23,18 @@ export function trackMarks(mix: Mix): TrackMark[] {
   return marks.some((m) => m.at > 0) ? marks : [];
 }
 
+/** The index of the last entry, in list order, that has started by `seconds`; -1 for none. */
+export function currentTrackIndex(marks: TrackMark[], seconds: number): number {
+  let found = -1;
+  marks.forEach((m, i) => {
+    if (m.at <= seconds) found = i;
+  });
+  return found;
+}
+
 /** The last entry, in list order, that has started by `seconds`. */
 export function currentTrack(marks: TrackMark[], seconds: number): TrackMark | null {
-  let found: TrackMark | null = null;
-  for (const m of marks) if (m.at <= seconds) found = m;
-  return found;
+  return marks[currentTrackIndex(marks, seconds)] ?? null;
 }
 
 /** Track starts as fractions of the mix, strictly inside it. */

@@ -21,9 +21,12 @@ function deviceOf(cast: CastState): string | null {
   return cast.state === 'connected' ? cast.deviceName || UNNAMED : null;
 }
 
-/** Set up once, when this module is first loaded, and kept for the life of the app. */
+let following = false;
+
+/** Set up once, by the first screen that shows the receiver, and kept for the life of the app. */
 function followCasting(): void {
-  if (!engine) return;
+  if (following || !engine) return;
+  following = true;
   const player = engine;
   // A state change that arrives while the first read is on its way is newer than that read.
   let changed = false;
@@ -47,11 +50,15 @@ function followCasting(): void {
   }
 }
 
-followCasting();
+/** The connected cast receiver's name, or null; the first caller starts following casts. */
+export function useCastName(): string | null {
+  useEffect(followCasting, []);
+  return useCastDevice((s) => s.device);
+}
 
 /** The name to show after "PLAYING ON", or null. */
 export function useOutputName(): string | null {
-  const device = useCastDevice((s) => s.device);
+  const device = useCastName();
   const [output, setOutput] = useState(getOutput);
 
   useEffect(() => {
