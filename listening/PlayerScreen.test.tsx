@@ -37,7 +37,7 @@ let client: QueryClient;
 beforeEach(() => {
   jest.clearAllMocks();
   jest.restoreAllMocks();
-  client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
   jest.spyOn(dt, 'comments').mockResolvedValue([]);
   // The comment lists are there already, so a refetch that brings the same answer draws nothing.
   for (const id of [1, 2, 3]) client.setQueryData(['comments', id], []);
