@@ -1,1 +1,1 @@
-export { default } from '@/browse/HomeScreen';
+export { default } from '@/shell/PendingScreen';
