@@ -3,6 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { barValues, fetchPeaks } from '@/listening/peaks';
 import type { Mix } from '@/services/mix';
 
+import { expectAccessible } from './axe';
 import { launchBrowser, openApp } from './browser';
 import { SERVICE_URL } from './ports';
 
@@ -46,6 +47,7 @@ it('plays from the mini player into the full player, the queue and back to the t
   const card = await box(page, '[data-testid="mini-player"]');
   const tabs = await box(page, '[role="tablist"]');
   expect(card.y + card.height).toBeLessThanOrEqual(tabs.y);
+  await expectAccessible(page, 'tabs with the mini player');
   const strip = page.getByLabel('Playback position');
   await page.waitForFunction(() => globalThis.__dt!.player.getState().playing);
   const first = await strip.getAttribute('aria-valuetext');
@@ -75,6 +77,7 @@ it('plays from the mini player into the full player, the queue and back to the t
       bars.every((b, i) => Math.abs(b.getBoundingClientRect().height - want[i]) < 0.6)
     );
   }, expected);
+  await expectAccessible(page, 'player');
 
   // Speed: one press moves on to 1.25x.
   await page.getByLabel('Playback speed 1x').click();
@@ -87,6 +90,7 @@ it('plays from the mini player into the full player, the queue and back to the t
   await page.getByText('NOW PLAYING').waitFor();
   await page.getByText(/^NEXT UP · 2 MIXES/).waitFor();
   await page.getByLabel(`Play ${queue[2].name}`).waitFor();
+  await expectAccessible(page, 'queue');
   await page.getByLabel('Close queue').click();
   await page.waitForURL(/\/player$/);
   await page.getByLabel('Close player').click();

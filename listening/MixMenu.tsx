@@ -14,6 +14,7 @@ import { useAuth } from '@/services/session';
 import { repost, toggleLike, useLiked } from '@/stores/social';
 import { toast, useUi } from '@/stores/ui';
 import { Art, type IconName, Row, Sheet, T } from '@/ui/kit';
+import { pressedState } from '@/ui/kit/pressed-state';
 import { c, f, pad } from '@/ui/theme';
 
 /** The party starts this long after it is made, so the room opens before it begins. */
@@ -46,9 +47,8 @@ export function Quick({ icon, label, on = false, onPress }: QuickProps) {
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected: on }}
+      {...pressedState(on)}
       style={({ pressed }) => [styles.tile, pressed && styles.tilePressed]}
     >
       <Ionicons name={icon} size={22} color={on ? c.acc : c.text} />

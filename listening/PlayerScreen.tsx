@@ -205,6 +205,7 @@ function Artwork({ mix, side }: { mix: Mix; side: number }) {
     <View testID="player-artwork-block" style={styles.artBlock} {...sideways}>
       <Pressable
         testID="player-artwork"
+        accessibilityRole="image"
         accessibilityLabel="Artwork. Double tap the left or right side to skip back or forward. Swipe sideways to change mix."
         onPress={onPress}
       >

@@ -147,12 +147,12 @@ describe('Waveform scrubbing', () => {
     expect(onScrub).toHaveBeenLastCalledWith(0.25);
     fireEvent(view, 'responderMove', at(150));
     expect(onScrub).toHaveBeenLastCalledWith(0.75);
-    expect(view.props.accessibilityValue.now).toBe(75);
+    expect(view).toHaveAccessibilityValue({ now: 75 });
     expect(litCount()).toBe(45);
     fireEvent(view, 'responderRelease', at(150));
     expect(onSeek).toHaveBeenCalledWith(0.75);
     expect(onScrub).toHaveBeenLastCalledWith(null);
-    expect(view.props.accessibilityValue.now).toBe(25);
+    expect(view).toHaveAccessibilityValue({ now: 25 });
   });
 
   it('seeks to the clamped end when released outside the view', () => {
@@ -183,7 +183,7 @@ describe('Waveform scrubbing', () => {
     fireEvent(view, 'responderTerminate', at(150));
     expect(onSeek).not.toHaveBeenCalled();
     expect(onScrub).toHaveBeenLastCalledWith(null);
-    expect(view.props.accessibilityValue.now).toBe(25);
+    expect(view).toHaveAccessibilityValue({ now: 25 });
   });
 
   it('holds on to the gesture and calls the newest seek action', () => {

@@ -145,7 +145,10 @@ export function Waveform({
       accessible
       accessibilityRole={onSeek ? 'adjustable' : 'image'}
       accessibilityLabel={onSeek ? 'Seek' : 'Waveform'}
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(shown * 100) }}
+      // The aria form: react-native-web drops accessibilityValue.
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(shown * 100)}
       {...scrubbing}
     >
       <Bars values={values} lit={lit} litColor={c.acc} dimColor={dimColor} height={height} />

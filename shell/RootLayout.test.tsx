@@ -9,7 +9,9 @@ import { usePrefsReady } from '@/shell/prefs-ready';
 import { backToForeground } from '@/test/app-state-fake';
 import { useAppFonts } from '@/ui/fonts';
 
-import RootLayout, { queryClient } from './RootLayout';
+import { queryClient } from '@/shell/query-client';
+
+import RootLayout from './RootLayout';
 
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/test/icons-fake'));
 jest.mock('@/platform/splash', () => ({ holdSplash: jest.fn(), hideSplash: jest.fn() }));

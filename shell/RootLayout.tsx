@@ -1,4 +1,4 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { Stack, usePathname, useRootNavigationState } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef } from 'react';
@@ -20,7 +20,8 @@ import { markActivity } from '@/shell/ota';
 import { Overlays } from '@/shell/Overlays';
 import { usePrefsReady } from '@/shell/prefs-ready';
 import { ResumeAfterUpdate } from '@/shell/ResumeAfterUpdate';
-import { installTestHook } from '@/shell/test-hook';
+import { queryClient } from '@/shell/query-client';
+import { TestHook } from '@/shell/test-hook';
 import { VersionGate } from '@/shell/VersionGate';
 import { useAppFonts } from '@/ui/fonts';
 import { c, themeName } from '@/ui/theme';
@@ -28,16 +29,7 @@ import { c, themeName } from '@/ui/theme';
 setSystemBackground(c.bg);
 holdSplash();
 
-/** The one query cache of the process. */
-export const queryClient = new QueryClient({
-  defaultOptions: {
-    queries: { staleTime: 60_000, retry: 1, refetchOnWindowFocus: false },
-  },
-});
-
 startPlaybackAnalytics();
-
-if (TEST_HOOKS) installTestHook();
 
 export default function RootLayout() {
   const fontsReady = useAppFonts();
@@ -89,6 +81,7 @@ export default function RootLayout() {
             <ResumeAfterUpdate />
           </BiometricGate>
           <VersionGate />
+          {TEST_HOOKS && <TestHook />}
         </QueryClientProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>

@@ -50,7 +50,9 @@ it('draws the choices in order, the first cancel as the ghost button, a second c
     'Keep',
   ]);
   expect(screen.queryByText('Also keep')).toBeNull();
-  expect(screen.getByRole('button', { name: 'Off', selected: true })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Off' }).props.accessibilityState).toEqual({
+    checked: true,
+  });
   expect(screen.getByTestId('icon-checkmark')).toBeTruthy();
 });
 

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { haptic } from '@/stores/haptic';
 import { useUi, type DialogButton, type DialogRequest } from '@/stores/ui';
 import { Btn, Sheet, T } from '@/ui/kit';
+import { pressedState } from '@/ui/kit/pressed-state';
 import { c, f } from '@/ui/theme';
 
 /** Lets the sheet get out of the way, so an action may open another dialog, sheet or screen. */
@@ -74,9 +75,8 @@ function Choice({
   return (
     <Pressable
       onPress={() => onPress(button)}
-      accessibilityRole="button"
       accessibilityLabel={button.text}
-      aria-selected={current}
+      {...(button.current === undefined ? { accessibilityRole: 'button' } : pressedState(current))}
       style={({ pressed }) => [styles.row, !first && styles.rule, pressed && styles.pressed]}
     >
       <Text style={[styles.rowText, { color, fontFamily: current ? f.s : f.m }]}>

@@ -19,7 +19,9 @@ const SMALL_ART = 100;
 export function Art({ uri, seed, size, radius = 8, style }: ArtProps) {
   const src = uri ? (size === undefined || size > SMALL_ART ? bigArt(uri) : uri) : null;
   return (
+    // Artwork is decorative: the title beside it says what it is.
     <View
+      aria-hidden
       style={[
         styles.square,
         size === undefined ? styles.fill : { width: size, height: size },
@@ -33,6 +35,7 @@ export function Art({ uri, seed, size, radius = 8, style }: ArtProps) {
           key={src}
           recyclingKey={src}
           source={{ uri: src }}
+          alt=""
           contentFit="cover"
           transition={150}
           style={StyleSheet.absoluteFill}

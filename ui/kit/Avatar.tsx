@@ -18,12 +18,17 @@ function initials(name: string): string {
 /** Round user picture, or the name's initials. */
 export function Avatar({ uri, name, size = 40 }: AvatarProps) {
   return (
-    <View style={[styles.circle, { width: size, height: size, borderRadius: size / 2 }]}>
+    // Decorative: the name is always written beside it.
+    <View
+      aria-hidden
+      style={[styles.circle, { width: size, height: size, borderRadius: size / 2 }]}
+    >
       {uri ? (
         <Image
           key={uri}
           recyclingKey={uri}
           source={{ uri }}
+          alt=""
           contentFit="cover"
           transition={150}
           style={StyleSheet.absoluteFill}

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'rea
 import { c, f } from '@/ui/theme';
 
 import type { IconName } from './paint';
+import { pressedState } from './pressed-state';
 
 export type ChipProps = {
   label: string;
@@ -20,9 +21,8 @@ export function Chip({ label, on = false, onPress, icon, style }: ChipProps) {
     <Pressable
       onPress={onPress}
       hitSlop={4}
-      accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected: on }}
+      {...pressedState(on)}
       style={({ pressed }) => [
         styles.chip,
         { backgroundColor: on ? c.acc : c.s2 },

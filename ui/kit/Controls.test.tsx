@@ -49,7 +49,7 @@ describe('Chip', () => {
     render(<Chip label="Techno" on={on} onPress={onPress} />);
     const chip = screen.getByRole('button', { name: 'Techno' });
     expect(chip).toHaveStyle({ backgroundColor: bg, height: 36 });
-    expect(chip.props.accessibilityState).toEqual({ selected: on });
+    expect(chip.props.accessibilityState).toEqual({ checked: on });
     expect(screen.getByText('Techno')).toHaveStyle({ color: fg, fontFamily: font });
     fireEvent.press(chip);
     expect(onPress).toHaveBeenCalledTimes(1);
