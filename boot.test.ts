@@ -3,11 +3,7 @@ const log: string[] = [];
 
 /** Records a piece of the foundation when its module has finished loading, and keeps it real. */
 function real(name: string, path: string, wrap?: (mod: Record<string, unknown>) => object) {
-  let loading = false;
   jest.doMock(path, () => {
-    // Push and the session store need each other: the inner request gets the unfinished module.
-    if (loading) return jest.requireActual(path);
-    loading = true;
     const mod = jest.requireActual(path);
     log.push(name);
     return wrap ? wrap(mod) : mod;
@@ -31,6 +27,24 @@ beforeEach(() => {
   real('app-info', '@/platform/app-info');
   real('service client', '@/services/api');
   real('typed table', '@/services/dt');
+  real('saved accounts', '@/services/accounts');
+  real('session store', '@/services/session', (mod) => {
+    const session = mod as unknown as Session;
+    const hydrate = session.useAuth.getState().hydrate;
+    session.useAuth.setState({
+      hydrate: () => {
+        log.push('hydrate');
+        return hydrate();
+      },
+    });
+    return {
+      ...session,
+      installSessionHandlers: () => {
+        log.push('installSessionHandlers');
+        session.installSessionHandlers();
+      },
+    };
+  });
   real('push', '@/services/push', (mod) => {
     const push = mod as unknown as Push;
     return {
@@ -40,18 +54,6 @@ beforeEach(() => {
         push.startPush();
       },
     };
-  });
-  real('saved accounts', '@/services/accounts');
-  real('session store', '@/services/session', (mod) => {
-    const { useAuth } = mod as unknown as Session;
-    const hydrate = useAuth.getState().hydrate;
-    useAuth.setState({
-      hydrate: () => {
-        log.push('hydrate');
-        return hydrate();
-      },
-    });
-    return mod;
   });
   stub('formatting', '@/ui/format');
   stub('theme', '@/ui/theme');
@@ -75,9 +77,9 @@ it('creates the pieces in their order, then starts without waiting', () => {
     'app-info',
     'service client',
     'typed table',
-    'push',
     'saved accounts',
     'session store',
+    'push',
     'formatting',
     'theme',
     'output wrapper',
@@ -88,6 +90,7 @@ it('creates the pieces in their order, then starts without waiting', () => {
     'downloads',
     'player store',
     'engine',
+    'installSessionHandlers',
     'startEngine',
     'startSocial',
     'startAccountStash',

@@ -1,5 +1,6 @@
 // The queue kept on the device: the dt.player snapshot across restarts, and one stash per account.
 import type * as PlayerStore from '@/listening/player-store';
+import type * as Accounts from '@/services/accounts';
 import type * as Session from '@/services/session';
 import type * as Prefs from '@/stores/prefs';
 import type { audioFake as AudioFake } from '@/test/audio-fake';
@@ -270,6 +271,19 @@ describe('the account stash', () => {
     useAuth.setState({ status: 'in', user: A });
     await settle();
     expect(ids()).toEqual([9]);
+  });
+
+  it('removes only the forgotten account’s stash, under its raw id', async () => {
+    await start({
+      'dt.player.user:b': JSON.stringify({ queue: mixes(4) }),
+      'dt.player.user-a': JSON.stringify({ queue: mixes(5) }),
+    });
+    store.startAccountStash();
+    const { forgetAccount } = require('@/services/accounts') as typeof Accounts;
+    await forgetAccount(B.id);
+    expect(Object.keys(kept()).filter((k) => k.startsWith('dt.player.'))).toEqual([
+      'dt.player.user-a',
+    ]);
   });
 
   it('does not read a stash at the restore on start-up', async () => {

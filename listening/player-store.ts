@@ -22,6 +22,7 @@ import {
   createPlainPlayer,
   setPlaybackAudioMode,
 } from '@/platform/audio';
+import { whenAccountForgotten } from '@/services/accounts';
 import { dt } from '@/services/dt';
 import type { Mix } from '@/services/mix';
 import { useAuth } from '@/services/session';
@@ -627,8 +628,10 @@ export function startAccountStash(): () => void {
         .then(() => changeAccount(oldId, newId, signedOut, restoring))
         .catch(() => {});
     });
+    const stopForgetting = whenAccountForgotten(removeStash);
     stopAccountStash = () => {
       unsubscribe();
+      stopForgetting();
       stopAccountStash = null;
     };
   }

@@ -7,8 +7,9 @@ import {
   savedToken,
   updateSavedToken,
   useSavedAccounts,
+  whenAccountForgotten,
 } from '@/services/accounts';
-import type { User } from '@/services/session';
+import type { User } from '@/services/types';
 import { secureStoreFake } from '@/test/secure-store-fake';
 
 const user = (id: string): User => ({ id, email: `${id}@dovetone.test`, username: id });
@@ -94,34 +95,60 @@ it('reads no saved token when secure storage fails', async () => {
 });
 
 describe('forgetAccount', () => {
-  it('drops the token, the player stash under the raw id, and the entry', async () => {
+  // What another area keeps per account, cleaned up through its own step.
+  const kept = new Set<string>();
+  let stop = () => {};
+  beforeEach(() => {
+    kept.clear();
+    stop = whenAccountForgotten(async (id) => {
+      kept.delete(id);
+    });
+  });
+  afterEach(() => stop());
+
+  it('drops the token, what other areas keep under the raw id, and the entry', async () => {
     useSavedAccounts.setState({ list: [user('dj one'), user('b')] });
     await updateSavedToken('dj one', 'rt');
-    await AsyncStorage.setItem('dt.player.dj one', '{"queue":[]}');
-    await AsyncStorage.setItem('dt.player.b', '{"queue":[]}');
+    kept.add('dj one').add('b');
     await forgetAccount('dj one');
     expect(secureStoreFake.values.has('dt.acct.dj_one')).toBe(false);
-    expect(await AsyncStorage.getItem('dt.player.dj one')).toBeNull();
-    expect(await AsyncStorage.getItem('dt.player.b')).not.toBeNull();
+    expect([...kept]).toEqual(['b']);
     expect(await storedList()).toEqual([user('b')]);
   });
 
   it('cleans up an id that is not in the list', async () => {
     useSavedAccounts.setState({ list: [user('b')] });
     await updateSavedToken('gone', 'rt');
-    await AsyncStorage.setItem('dt.player.gone', '{}');
+    kept.add('gone');
     await forgetAccount('gone');
     expect(secureStoreFake.values.size).toBe(0);
-    expect(await AsyncStorage.getItem('dt.player.gone')).toBeNull();
+    expect(kept.size).toBe(0);
     expect(useSavedAccounts.getState().list).toEqual([user('b')]);
   });
 
   it('carries on past every failing step', async () => {
     useSavedAccounts.setState({ list: [user('a'), user('b')] });
+    kept.add('a');
     secureStoreFake.fail(new Error('keystore locked'));
-    jest.spyOn(AsyncStorage, 'removeItem').mockRejectedValueOnce(new Error('disk'));
+    const stopFailing = whenAccountForgotten(async () => {
+      throw new Error('disk');
+    });
+    // Runs after the failing one.
+    const stopLast = whenAccountForgotten(async (id) => {
+      kept.add(`${id} again`);
+    });
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk'));
     await expect(forgetAccount('a')).resolves.toBeUndefined();
+    stopFailing();
+    stopLast();
+    expect([...kept]).toEqual(['a again']);
     expect(useSavedAccounts.getState().list).toEqual([user('b')]);
+  });
+
+  it('runs a step no more once it is taken out', async () => {
+    stop();
+    kept.add('a');
+    await forgetAccount('a');
+    expect([...kept]).toEqual(['a']);
   });
 });

@@ -1,8 +1,8 @@
 import { create } from 'zustand';
 
 import { deleteSecure, getSecure, setSecure } from '@/platform/secure-storage';
-import { getItem, removeItem, setItem } from '@/platform/storage';
-import type { User } from '@/services/session';
+import { getItem, setItem } from '@/platform/storage';
+import type { User } from '@/services/types';
 
 const LIST_KEY = 'dt.accounts';
 
@@ -18,9 +18,20 @@ function accountTokenKey(id: string): string {
   return `dt.acct.${id.replace(/[^A-Za-z0-9._-]/g, '_')}`;
 }
 
-/** The player queue stashed for this account (written by the player store). */
-function playerStashKey(id: string): string {
-  return `dt.player.${id}`;
+type ForgetStep = (id: string) => Promise<void>;
+
+const forgetSteps: ForgetStep[] = [];
+
+/**
+ * Adds what another area keeps per account (the player's stashed queue) to what forgetting an
+ * account removes. Gives the function that takes the step out again.
+ */
+export function whenAccountForgotten(step: ForgetStep): () => void {
+  forgetSteps.push(step);
+  return () => {
+    const i = forgetSteps.indexOf(step);
+    if (i >= 0) forgetSteps.splice(i, 1);
+  };
 }
 
 // The store leads; a failed write only costs the list on the next start.
@@ -75,10 +86,12 @@ export async function forgetAccount(id: string): Promise<void> {
   } catch {
     // ignored on purpose: the next steps still run
   }
-  try {
-    await removeItem(playerStashKey(id));
-  } catch {
-    // ignored on purpose: the next step still runs
+  for (const step of [...forgetSteps]) {
+    try {
+      await step(id);
+    } catch {
+      // ignored on purpose: the next steps still run
+    }
   }
   await writeList(useSavedAccounts.getState().list.filter((a) => a.id !== id));
 }

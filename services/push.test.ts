@@ -36,11 +36,12 @@ function load(): Loaded {
   // Hooks and the renderer must share one React.
   jest.doMock('react', () => React);
   const session = require('@/services/session');
+  const push = require('@/services/push');
   // Loading expo installs its own fetch again.
   globalThis.fetch = nodeFetch;
   return {
     session,
-    push: require('@/services/push'),
+    push,
     fake: require('@/test/push-fake').pushFake,
     storage: require('@react-native-async-storage/async-storage'),
     secure: require('@/test/secure-store-fake').secureStoreFake,
@@ -201,8 +202,8 @@ describe('removePushDevice', () => {
       await held.promise;
       return { status: 200 };
     });
+    m.push.startPush();
     await signIn('a');
-    void m.push.syncPush();
     await waitFor(() => expect(registrations()).toHaveLength(1));
     const out = m.session.useAuth.getState().signOut();
     held.resolve();

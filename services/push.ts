@@ -6,8 +6,7 @@ import { APP_VERSION } from '@/platform/app-info';
 import * as device from '@/platform/push';
 import { persistStorage } from '@/platform/storage';
 import { dt } from '@/services/dt';
-// The session store is created after this module and is used only inside functions here.
-import { useAuth } from '@/services/session';
+import { beforeSignOut, useAuth } from '@/services/session';
 
 export const pushAvailable = device.pushAvailable;
 
@@ -139,6 +138,8 @@ export function startPush(): void {
   }
   void readPermission();
   void syncPush();
+  // The device leaves the account while that account's bearer is still on requests.
+  beforeSignOut(removePushDevice);
   useAuth.subscribe((state, prev) => {
     if (state.status === 'in' && state.user?.id !== prev.user?.id) void syncPush();
   });

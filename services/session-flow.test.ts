@@ -28,10 +28,12 @@ function startProcess(): Process {
   jest.doMock('@react-native-async-storage/async-storage', () => disk.values);
   jest.doMock('expo-secure-store', () => disk.secure);
   const session = require('@/services/session');
+  const push = require('@/services/push');
   // Loading expo installs its own fetch again.
   globalThis.fetch = nodeFetch;
+  session.installSessionHandlers();
   require('@/test/push-fake').pushFake.permission = { status: 'granted', canAskAgain: true };
-  require('@/services/push').startPush();
+  push.startPush();
   return { session, accounts: require('@/services/accounts'), dt: require('@/services/dt').dt };
 }
 

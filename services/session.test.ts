@@ -1,5 +1,5 @@
 /** @jest-environment ./test/node-fetch-env.js */
-import type { SignInResponse, User } from '@/services/session';
+import type { SignInResponse, User } from '@/services/types';
 import {
   byRoute,
   callOf,
@@ -34,12 +34,16 @@ let m: Loaded;
 function load(): Loaded {
   jest.resetModules();
   const session = require('@/services/session');
+  const push = require('@/services/push');
   // Loading expo installs its own fetch again.
   globalThis.fetch = nodeFetch;
+  // As the start-up sequence does.
+  session.installSessionHandlers();
+  push.startPush();
   return {
     session,
     accounts: require('@/services/accounts'),
-    push: require('@/services/push'),
+    push,
     dt: require('@/services/dt').dt,
     api: require('@/services/api'),
     storage: require('@react-native-async-storage/async-storage'),
@@ -200,11 +204,12 @@ describe('signOut', () => {
   });
 
   it('forgets only the signed-out account and clears the session from storage', async () => {
-    await m.storage.setItem('dt.player.a', '{}');
+    const forgotten: string[] = [];
+    m.accounts.whenAccountForgotten(async (id) => void forgotten.push(id));
     await auth().signOut();
     expect(auth()).toMatchObject({ status: 'out', user: null, guest: false });
     expect(await m.storage.getItem('dt.user')).toBeNull();
-    expect(await m.storage.getItem('dt.player.a')).toBeNull();
+    expect(forgotten).toEqual(['a']);
     expect([...m.secure.values.keys()]).toEqual(['dt.acct.b']);
     expect(ids()).toEqual(['b']);
     expect(m.api.getToken()).toBeNull();

@@ -1,6 +1,8 @@
+// The session store: who is signed in, restoring it at start, sign-in, sign-out and switching
+// between the accounts saved on the device. Nothing here runs on import: the start-up sequence
+// installs the service client's handlers, and other areas join the steps run before a sign-out.
 import { create } from 'zustand';
 
-// Creation order matters: the service client's handler slots and push come before this store.
 import { APP_HEADERS } from '@/platform/app-info';
 import { getItem, removeItem, setItem } from '@/platform/storage';
 import {
@@ -13,8 +15,7 @@ import {
   setTokenRotatedHandler,
 } from '@/services/api';
 import { dt } from '@/services/dt';
-import { removePushDevice } from '@/services/push';
-import type { SignInResponse } from '@/services/types';
+import type { SignInResponse, User } from '@/services/types';
 import {
   forgetAccount,
   loadSavedAccounts,
@@ -24,14 +25,7 @@ import {
   useSavedAccounts,
 } from '@/services/accounts';
 
-export type User = {
-  id: string;
-  email: string;
-  username: string;
-  avatarUrl?: string | null;
-};
-
-export type { SignInResponse };
+export type { SignInResponse, User };
 
 export type AuthStatus = 'loading' | 'in' | 'out';
 
@@ -75,11 +69,36 @@ function logoutQuietly(refreshToken: string): void {
   dt.logout(refreshToken).catch(() => {});
 }
 
+type SignOutStep = () => Promise<void>;
+
+const signOutSteps: SignOutStep[] = [];
+
+/**
+ * Adds a step that runs, in the order added, before the tokens of a signing-out account are
+ * cleared, while its bearer still goes with requests. Gives the function that takes it out again.
+ */
+export function beforeSignOut(step: SignOutStep): () => void {
+  signOutSteps.push(step);
+  return () => {
+    const i = signOutSteps.indexOf(step);
+    if (i >= 0) signOutSteps.splice(i, 1);
+  };
+}
+
+async function runSignOutSteps(): Promise<void> {
+  for (const step of [...signOutSteps]) {
+    try {
+      await step();
+    } catch {
+      // ignored on purpose: a failing step never keeps anyone signed in
+    }
+  }
+}
+
 let signingOut: Promise<void> | null = null;
 
 async function endSession(): Promise<void> {
-  // The device is unregistered while the account's access token still goes with requests.
-  await within(removePushDevice(), SIGN_OUT_WAIT_MS);
+  await within(runSignOutSteps(), SIGN_OUT_WAIT_MS);
   const refreshToken = currentRefreshToken();
   const user = useAuth.getState().user;
   // Called before the tokens are cleared, so it leaves with the bearer on it.
@@ -196,11 +215,13 @@ export function isSignedIn(): boolean {
   return useAuth.getState().status === 'in';
 }
 
-setTokenRotatedHandler((refreshToken) => {
-  const user = useAuth.getState().user;
-  if (user) return updateSavedToken(user.id, refreshToken);
-});
-
-setSessionLostHandler(() => {
-  if (useAuth.getState().status === 'in') return useAuth.getState().signOut();
-});
+/** Lets the service client report a rotated token and a lost session; called once at start. */
+export function installSessionHandlers(): void {
+  setTokenRotatedHandler((refreshToken) => {
+    const user = useAuth.getState().user;
+    if (user) return updateSavedToken(user.id, refreshToken);
+  });
+  setSessionLostHandler(() => {
+    if (useAuth.getState().status === 'in') return useAuth.getState().signOut();
+  });
+}

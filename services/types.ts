@@ -4,6 +4,14 @@ import type { Mix, MixShort } from '@/services/mix';
 
 export type { Mix, MixShort };
 
+/** The signed-in account, as stored under dt.user and in the saved-accounts list. */
+export type User = {
+  id: string;
+  email: string;
+  username: string;
+  avatarUrl?: string | null;
+};
+
 /** Answer of e-mail sign-in, provider sign-in, sign-up verification and token refresh. */
 export type SignInResponse = {
   token: string;
