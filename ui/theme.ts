@@ -135,3 +135,12 @@ export function bigArt(url: string | null | undefined): string | null | undefine
 export function storeTheme(name: ThemeName): void {
   writeThemeFile(name);
 }
+
+/** The competition honours card is dark in both themes. */
+export const HONOUR_CARD = {
+  ground: '#0f0f14',
+  title: '#ffffff',
+  sentence: '#c9c9d1',
+  muted: '#8f8f9c',
+  divider: 'rgba(255,255,255,0.12)',
+} as const;
