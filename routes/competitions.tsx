@@ -1,1 +1,1 @@
-export { default } from '@/shell/PendingScreen';
+export { CompetitionsScreen as default } from '@/browse/CompetitionsScreen';

@@ -115,3 +115,14 @@ export function stripHtml(html: string | null | undefined): string {
   for (const [entity, char] of ENTITIES) text = text.replace(entity, char);
   return text.replace(/\n{3,}/g, '\n\n').trim();
 }
+
+const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** "Tue 14 Apr", local time, in English; "" for a text that is no date. */
+export function dayDate(date: string | number | Date | null | undefined): string {
+  if (date == null || date === '') return '';
+  const at = new Date(date);
+  if (Number.isNaN(at.getTime())) return '';
+  return `${WEEKDAYS[at.getDay()]} ${at.getDate()} ${MONTHS[at.getMonth()]}`;
+}
