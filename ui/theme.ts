@@ -144,3 +144,10 @@ export const HONOUR_CARD = {
   muted: '#8f8f9c',
   divider: 'rgba(255,255,255,0.12)',
 } as const;
+
+/** The featured-in card's warm ground in the light theme, and its covers' hairline per theme. */
+export const FEATURE_CARD = {
+  ground: '#fffbeb',
+  border: '#fde68a',
+  coverBorder: { dark: 'rgba(255,255,255,0.12)', light: 'rgba(0,0,0,0.12)' },
+} as const;
