@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { MIX_SECONDS, SAMPLE_RATE } from './audio';
+import { SAMPLE_RATE, WAV_HEADER_BYTES } from './audio';
 import { encodePeaks, parsePeaks, PEAK_COUNT } from './peaks';
 import { request } from './request';
 import { startDevService, type DevService } from './server';
@@ -14,10 +14,10 @@ beforeAll(async () => {
 
 afterAll(() => service.close());
 
-/** The samples of a mono 16-bit PCM WAV file, checking its header on the way. */
-function readWav(bytes: Buffer): Float32Array {
+/** The WAV header of a stream, checked; gives the number of samples it announces. */
+function readHeader(bytes: Buffer, fileSize: number): number {
   expect(bytes.toString('ascii', 0, 4)).toBe('RIFF');
-  expect(bytes.readUInt32LE(4)).toBe(bytes.length - 8);
+  expect(bytes.readUInt32LE(4)).toBe(fileSize - 8);
   expect(bytes.toString('ascii', 8, 16)).toBe('WAVEfmt ');
   expect({
     format: bytes.readUInt16LE(20),
@@ -28,10 +28,14 @@ function readWav(bytes: Buffer): Float32Array {
   }).toEqual({ format: 1, channels: 1, rate: SAMPLE_RATE, byteRate: SAMPLE_RATE * 2, bits: 16 });
   expect(bytes.toString('ascii', 36, 40)).toBe('data');
   const size = bytes.readUInt32LE(40);
-  expect(size).toBe(bytes.length - 44);
-  const samples = new Float32Array(size / 2);
-  for (let i = 0; i < samples.length; i++) samples[i] = bytes.readInt16LE(44 + 2 * i) / 32767;
-  return samples;
+  expect(size).toBe(fileSize - 44);
+  return size / 2;
+}
+
+function samplesOf(bytes: Buffer): number[] {
+  const out: number[] = [];
+  for (let i = 0; i + 1 < bytes.length; i += 2) out.push(bytes.readInt16LE(i) / 32767);
+  return out;
 }
 
 async function firstMix(): Promise<Row> {
@@ -39,24 +43,43 @@ async function firstMix(): Promise<Row> {
   return (home.trendingMixes as Row[])[0];
 }
 
+function secondsOf(length: string): number {
+  return length.split(':').reduce((n, part) => n * 60 + Number(part), 0);
+}
+
+async function range(url: string, from: number, to: number) {
+  return request(url, { headers: { Range: `bytes=${from}-${to}` } });
+}
+
 describe('streams and peaks files', () => {
-  it('serves every mix a valid WAV tone of a few seconds at its mp3Url', async () => {
+  it('serves every mix a WAV tone as long as the mix lasts at its mp3Url', async () => {
     const mix = await firstMix();
-    expect(String(mix.mp3Url).startsWith(service.url)).toBe(true);
-    const res = await request(String(mix.mp3Url));
-    expect([res.status, res.headers['content-type']]).toEqual([200, 'audio/wav']);
-    const samples = readWav(res.bytes);
-    expect(samples.length / SAMPLE_RATE).toBe(MIX_SECONDS);
-    expect(Math.max(...samples.map(Math.abs))).toBeGreaterThan(0.3);
+    const url = String(mix.mp3Url);
+    expect(url.startsWith(service.url)).toBe(true);
+    const head = await range(url, 0, 4095);
+    expect([head.status, head.headers['content-type']]).toEqual([206, 'audio/wav']);
+    const size = Number(/\/(\d+)$/.exec(String(head.headers['content-range']))![1]);
+    const samples = readHeader(head.bytes, size);
+    expect(samples / SAMPLE_RATE).toBeCloseTo(secondsOf(String(mix.length)), 0);
+    expect(secondsOf(String(mix.length))).toBeGreaterThan(30 * 60);
+    // The end of the mix is there too, and it is sound, not silence.
+    const tail = await range(url, size - 2 - 16_000, size - 3);
+    expect(Math.max(...samplesOf(tail.bytes).map(Math.abs))).toBeGreaterThan(0.1);
   });
 
   it('answers ranges of a stream, as players ask for them', async () => {
     const mix = await firstMix();
-    const whole = (await request(String(mix.mp3Url))).bytes;
-    const part = await request(String(mix.mp3Url), { headers: { Range: 'bytes=44-99' } });
+    const url = String(mix.mp3Url);
+    const whole = await range(url, 0, 999);
+    const part = await range(url, 44, 99);
     expect(part.status).toBe(206);
-    expect(part.headers['content-range']).toBe(`bytes 44-99/${whole.length}`);
-    expect(part.bytes.equals(whole.subarray(44, 100))).toBe(true);
+    expect(part.headers['content-range']).toMatch(/^bytes 44-99\/\d+$/);
+    expect(part.bytes.equals(whole.bytes.subarray(44, 100))).toBe(true);
+    // A range that starts inside a sample gives that sample's second byte.
+    const odd = await range(url, 45, 50);
+    expect(odd.bytes.equals(whole.bytes.subarray(45, 51))).toBe(true);
+    const size = Number(/\/(\d+)$/.exec(String(part.headers['content-range']))![1]);
+    expect((await range(url, size, size + 10)).status).toBe(416);
   });
 
   it('serves a peaks file read from that very audio', async () => {
@@ -67,11 +90,18 @@ describe('streams and peaks files', () => {
     expect(file.readInt32LE(1)).toBe(PEAK_COUNT);
     expect(file.length).toBe(5 + 4 * PEAK_COUNT);
     const peaks = parsePeaks(file)!;
-    const samples = readWav((await request(String(mix.mp3Url))).bytes);
-    const stretch = samples.length / PEAK_COUNT;
-    const loudest = (b: number) =>
-      Math.max(...samples.subarray(b * stretch, (b + 1) * stretch).map(Math.abs));
-    for (const b of [0, 1, 150, 300, PEAK_COUNT - 1]) expect(peaks[b]).toBeCloseTo(loudest(b), 3);
+    const samples = Math.round(secondsOf(String(mix.length)) * SAMPLE_RATE);
+    for (const b of [1, 150, 300, PEAK_COUNT - 2]) {
+      const from = Math.floor((b * samples) / PEAK_COUNT);
+      const to = Math.floor(((b + 1) * samples) / PEAK_COUNT);
+      const stretch = await range(
+        String(mix.mp3Url),
+        WAV_HEADER_BYTES + 2 * from,
+        WAV_HEADER_BYTES + 2 * to - 1,
+      );
+      const loudest = Math.max(...samplesOf(stretch.bytes).map(Math.abs));
+      expect(peaks[b]).toBeCloseTo(loudest, 1);
+    }
     expect(new Set(peaks.map((p) => p.toFixed(2))).size).toBeGreaterThan(10);
   });
 

@@ -4,19 +4,6 @@
 const PEAKS_VERSION = 1;
 export const PEAK_COUNT = 600;
 
-/** The loudest absolute sample of each of `count` equal stretches. */
-export function computePeaks(samples: Float32Array, count = PEAK_COUNT): Float32Array {
-  const peaks = new Float32Array(count);
-  for (let b = 0; b < count; b++) {
-    const from = Math.floor((b * samples.length) / count);
-    const to = Math.max(from + 1, Math.floor(((b + 1) * samples.length) / count));
-    let max = 0;
-    for (let i = from; i < to && i < samples.length; i++) max = Math.max(max, Math.abs(samples[i]));
-    peaks[b] = max;
-  }
-  return peaks;
-}
-
 export function encodePeaks(peaks: ArrayLike<number>): Buffer {
   const buf = Buffer.alloc(5 + peaks.length * 4);
   buf.writeUInt8(PEAKS_VERSION, 0);

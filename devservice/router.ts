@@ -18,7 +18,10 @@ export type Ctx = {
   viewer: UserRecord | null;
 };
 
-/** A JSON answer, or raw bytes (`ranged` answers honour Range requests). */
+/**
+ * A JSON answer, raw bytes (`ranged` answers honour Range requests), or a large file made piece by
+ * piece as it is sent (`read` gives bytes `start` up to `end`), which always honours ranges.
+ */
 export type Answer =
   | { status: number; json?: unknown; headers?: Record<string, string> }
   | {
@@ -26,6 +29,13 @@ export type Answer =
       bytes: Buffer | string;
       type: string;
       ranged?: boolean;
+      headers?: Record<string, string>;
+    }
+  | {
+      status: number;
+      size: number;
+      read: (start: number, end: number) => Buffer;
+      type: string;
       headers?: Record<string, string>;
     };
 

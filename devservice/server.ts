@@ -120,26 +120,79 @@ async function readBody(req: IncomingMessage): Promise<unknown> {
   }
 }
 
+/** The asked byte range of a file of `size` bytes: inclusive bounds, "none" when it cannot be met. */
+function rangeOf(req: IncomingMessage, size: number): [number, number] | 'none' | null {
+  const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
+  if (!range || (range[1] === '' && range[2] === '')) return null;
+  const start = range[1] === '' ? Math.max(0, size - Number(range[2])) : Number(range[1]);
+  const end = range[1] === '' || range[2] === '' ? size - 1 : Math.min(size - 1, Number(range[2]));
+  return start > end || start >= size ? 'none' : [start, end];
+}
+
+const PIECE_BYTES = 64 * 1024;
+
+/** Sends bytes `start` to `end` (inclusive) a piece at a time, as fast as the client takes them. */
+function stream(
+  res: ServerResponse,
+  read: (start: number, end: number) => Buffer,
+  start: number,
+  end: number,
+) {
+  let at = start;
+  const more = () => {
+    while (at <= end && !res.destroyed) {
+      const piece = read(at, Math.min(end + 1, at + PIECE_BYTES));
+      at += piece.length;
+      if (piece.length === 0) break;
+      if (!res.write(piece)) {
+        res.once('drain', more);
+        return;
+      }
+    }
+    res.end();
+  };
+  more();
+}
+
 function send(req: IncomingMessage, res: ServerResponse, answer: Answer): number {
   const head = req.method === 'HEAD';
   const headers: Record<string, string> = { 'Cache-Control': 'no-store', ...answer.headers };
+  if ('read' in answer) {
+    headers['Content-Type'] = answer.type;
+    headers['Accept-Ranges'] = 'bytes';
+    const size = answer.size;
+    const range = rangeOf(req, size);
+    if (range === 'none') {
+      res.writeHead(416, { ...headers, 'Content-Range': `bytes */${size}` });
+      res.end();
+      return 416;
+    }
+    const [start, end] = range ?? [0, size - 1];
+    const status = range ? 206 : answer.status;
+    res.writeHead(status, {
+      ...headers,
+      ...(range ? { 'Content-Range': `bytes ${start}-${end}/${size}` } : {}),
+      'Content-Length': String(end - start + 1),
+    });
+    if (head) res.end();
+    else stream(res, answer.read, start, end);
+    return status;
+  }
   if ('bytes' in answer) {
     const bytes =
       typeof answer.bytes === 'string' ? Buffer.from(answer.bytes, 'utf8') : answer.bytes;
     headers['Content-Type'] = answer.type;
     if (answer.ranged) {
       headers['Accept-Ranges'] = 'bytes';
-      const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
-      if (range && (range[1] !== '' || range[2] !== '')) {
-        const size = bytes.length;
-        const start = range[1] === '' ? Math.max(0, size - Number(range[2])) : Number(range[1]);
-        const end =
-          range[1] === '' || range[2] === '' ? size - 1 : Math.min(size - 1, Number(range[2]));
-        if (start > end || start >= size) {
-          res.writeHead(416, { ...headers, 'Content-Range': `bytes */${size}` });
-          res.end();
-          return 416;
-        }
+      const size = bytes.length;
+      const range = rangeOf(req, size);
+      if (range === 'none') {
+        res.writeHead(416, { ...headers, 'Content-Range': `bytes */${size}` });
+        res.end();
+        return 416;
+      }
+      if (range) {
+        const [start, end] = range;
         res.writeHead(206, {
           ...headers,
           'Content-Range': `bytes ${start}-${end}/${size}`,

@@ -44,9 +44,12 @@ beforeAll(async () => {
   const world = service.state.world;
   const pick = (ok: (m: (typeof world.mixes)[number]) => boolean) =>
     dt.mixById(world.mixes.find(ok)!.id);
-  open = await pick(
+  const openRecord = world.mixes.find(
     (m) => m.downloadable && !m.requireFollowForDownload && !m.requireCommentForDownload,
-  );
+  )!;
+  // The stand-in streams a mix as long as it lasts; a ten-second one keeps the transfers quick.
+  openRecord.lengthSeconds = 10;
+  open = await dt.mixById(openRecord.id);
   const listener = world.users.find((u) => u.username === 'mira_listens')!;
   followersOnly = await pick(
     (m) =>
@@ -359,10 +362,12 @@ describe('after a restart', () => {
     expect(item(open.id).mix.waveformUrl).toBeNull();
     expect(item(7)).toMatchObject({ status: 'error', error: 'Nope' });
 
-    netInfoFake.reportOnSubscribe(false);
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     stop = d.startDownloads();
+    // The network library's first report, the present state, is no reason to start.
+    await new Promise((r) => setImmediate(r));
     jest.advanceTimersByTime(1499);
+    await new Promise((r) => setImmediate(r));
     expect(item(open.id).status).toBe('waiting');
     jest.advanceTimersByTime(1);
     jest.useRealTimers();

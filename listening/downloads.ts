@@ -238,7 +238,12 @@ function readBack(persisted: unknown): Record<number, DownloadItem> {
 /** Restarts waiting downloads on every network change and shortly after the stored state is back. */
 export function startDownloads(): () => void {
   const retry = () => useDownloads.getState().retryWaiting();
-  const unsubscribe = onNetworkChange(retry);
+  // The network library tells a new listener the present state at once; that is no change.
+  let heardFirst = false;
+  const unsubscribe = onNetworkChange(() => {
+    if (heardFirst) retry();
+    heardFirst = true;
+  });
   let timer: ReturnType<typeof setTimeout> | undefined;
   const later = () => {
     timer = setTimeout(retry, RETRY_AFTER_START_MS);

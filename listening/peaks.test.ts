@@ -60,6 +60,16 @@ describe('fetchPeaks', () => {
     expect(server.requests.filter((r) => r.path === '/once.dat')).toHaveLength(1);
   });
 
+  it('sends one request for views that open the same address at once', async () => {
+    files.set('/both.dat', { bytes: peaksFile([0.5]) });
+    const [a, b] = await Promise.all([
+      fetchPeaks(`${server.url}/both.dat`),
+      fetchPeaks(`${server.url}/both.dat`),
+    ]);
+    expect([a, b]).toEqual([[0.5], [0.5]]);
+    expect(server.requests.filter((r) => r.path === '/both.dat')).toHaveLength(1);
+  });
+
   it('tries a failed read again and keeps nothing of it', async () => {
     files.set('/flaky.dat', { status: 500, text: 'busy' });
     expect(await fetchPeaks(`${server.url}/flaky.dat`)).toBeNull();
@@ -130,6 +140,15 @@ describe('barValues', () => {
       expect(v).toBeGreaterThanOrEqual(0.25);
       expect(v).toBeLessThanOrEqual(1);
     }
+  });
+
+  it('follows the fallback formula to the digit', () => {
+    // 0.25 + 0.75 * |sin(1.7 i + s) + 0.8 sin(0.37 i + s / 2)| / 1.8, with s = seed mod 97.
+    const bars = barValues(null, 4, 5);
+    [0.4500611, 0.5081095, 0.5733333, 0.6609347].forEach((v, i) =>
+      expect(bars[i]).toBeCloseTo(v, 6),
+    );
+    expect(barValues(null, 2, 100)[1]).toBeCloseTo(0.3481109, 6);
   });
 
   it('keeps the sign of a negative seed', () => {

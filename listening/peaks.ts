@@ -19,9 +19,20 @@ function parsePeaks(buffer: ArrayBuffer): number[] | null {
   return peaks;
 }
 
-export async function fetchPeaks(url: string): Promise<number[] | null> {
+/** Reads under way, by address, so views opening the same mix share one request. */
+const reading = new Map<string, Promise<number[] | null>>();
+
+export function fetchPeaks(url: string): Promise<number[] | null> {
   const cached = peaksCache.get(url);
-  if (cached) return cached;
+  if (cached) return Promise.resolve(cached);
+  const underWay = reading.get(url);
+  if (underWay) return underWay;
+  const read = readPeaks(url).finally(() => reading.delete(url));
+  reading.set(url, read);
+  return read;
+}
+
+async function readPeaks(url: string): Promise<number[] | null> {
   try {
     const res = await fetch(url, { credentials: 'omit' });
     if (!res.ok) return null;

@@ -1,7 +1,8 @@
 import { artSvg } from '../art';
-import { MIX_SECONDS, PREVIEW_SECONDS, toneSamples, wavFile } from '../audio';
+import { PREVIEW_SECONDS, type Tone, tonePeaks, wavBytes, wavFile, wavSize } from '../audio';
+import type { MixRecord } from '../data/model';
 import { requireMix } from '../lookup';
-import { computePeaks, encodePeaks } from '../peaks';
+import { encodePeaks, PEAK_COUNT } from '../peaks';
 import { fail, type Router } from '../router';
 
 const CACHE_LIMIT = 64;
@@ -17,6 +18,11 @@ function cached(key: string, make: () => Buffer): Buffer {
   return made;
 }
 
+/** A mix's stream lasts as long as the mix says it does. */
+function streamOf(mix: MixRecord): Tone {
+  return { seed: mix.id, pitch: mix.tone, seconds: mix.lengthSeconds };
+}
+
 function file(param: string, ext: string): number {
   const m = new RegExp(`^(\\d+)\\.${ext}$`).exec(param);
   if (!m) throw fail(404, 'No such file.');
@@ -28,10 +34,13 @@ export function mediaRoutes(r: Router): void {
     '/media/audio/{file}',
     ({ world, params }) => {
       const mix = requireMix(world, file(params.file, 'wav'));
-      const bytes = cached(`a${mix.id}:${mix.tone}`, () =>
-        wavFile(toneSamples(mix.id, mix.tone, MIX_SECONDS)),
-      );
-      return { status: 200, bytes, type: 'audio/wav', ranged: true };
+      const tone = streamOf(mix);
+      return {
+        status: 200,
+        size: wavSize(tone),
+        read: (start, end) => wavBytes(tone, start, end),
+        type: 'audio/wav',
+      };
     },
     'public',
   );
@@ -42,7 +51,7 @@ export function mediaRoutes(r: Router): void {
       const mix = requireMix(world, file(params.file, 'wav'));
       if (!mix.hasPreview) throw fail(404, 'This mix has no preview clip.');
       const bytes = cached(`p${mix.id}:${mix.tone}`, () =>
-        wavFile(toneSamples(mix.id + 1, mix.tone * 1.5, PREVIEW_SECONDS)),
+        wavFile({ seed: mix.id + 1, pitch: mix.tone * 1.5, seconds: PREVIEW_SECONDS }),
       );
       return { status: 200, bytes, type: 'audio/wav', ranged: true };
     },
@@ -56,7 +65,7 @@ export function mediaRoutes(r: Router): void {
       if (!mix.hasWaveform) throw fail(404, 'This mix has no waveform.');
       // Read from the very audio the stream serves.
       const bytes = cached(`w${mix.id}:${mix.tone}`, () =>
-        encodePeaks(computePeaks(toneSamples(mix.id, mix.tone, MIX_SECONDS))),
+        encodePeaks(tonePeaks(streamOf(mix), PEAK_COUNT)),
       );
       return { status: 200, bytes, type: 'application/octet-stream' };
     },
