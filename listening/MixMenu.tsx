@@ -64,7 +64,7 @@ export function MixMenu() {
   const mix = useUi((s) => s.menuMix);
   const closeMenu = useUi((s) => s.closeMenu);
   return (
-    <Sheet open={mix !== null} onClose={closeMenu}>
+    <Sheet open={mix !== null} onClose={closeMenu} label={mix?.name ?? ''}>
       {mix ? <MenuContent mix={mix} close={closeMenu} /> : null}
     </Sheet>
   );

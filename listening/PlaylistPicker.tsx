@@ -110,7 +110,7 @@ export function PlaylistPicker() {
 
   const list = query.data ?? [];
   return (
-    <Sheet open={mix !== null} onClose={closePicker}>
+    <Sheet open={mix !== null} onClose={closePicker} label="Playlists">
       <T variant="h2">Playlists</T>
       <View style={styles.createRow}>
         <TextInput

@@ -145,10 +145,10 @@ export function Waveform({
       accessible
       accessibilityRole={onSeek ? 'adjustable' : 'image'}
       accessibilityLabel={onSeek ? 'Seek' : 'Waveform'}
-      // The aria form: react-native-web drops accessibilityValue.
-      aria-valuemin={0}
-      aria-valuemax={100}
-      aria-valuenow={Math.round(shown * 100)}
+      // The aria form: react-native-web drops accessibilityValue. A picture has no value.
+      aria-valuemin={onSeek ? 0 : undefined}
+      aria-valuemax={onSeek ? 100 : undefined}
+      aria-valuenow={onSeek ? Math.round(shown * 100) : undefined}
       {...scrubbing}
     >
       <Bars values={values} lit={lit} litColor={c.acc} dimColor={dimColor} height={height} />

@@ -24,6 +24,7 @@ import { queryClient } from '@/shell/query-client';
 import { TestHook } from '@/shell/test-hook';
 import { VersionGate } from '@/shell/VersionGate';
 import { useAppFonts } from '@/ui/fonts';
+import { LAYER, Layer } from '@/ui/kit';
 import { c, themeName } from '@/ui/theme';
 
 setSystemBackground(c.bg);
@@ -75,7 +76,9 @@ export default function RootLayout() {
         <QueryClientProvider client={queryClient}>
           <StatusBar style={themeName === 'dark' ? 'light' : 'dark'} />
           <BiometricGate>
-            <RootStack />
+            <Layer level={LAYER.app} style={styles.fill}>
+              <RootStack />
+            </Layer>
             <Overlays />
             <PushNavigation />
             <ResumeAfterUpdate />

@@ -152,7 +152,10 @@ describe('a newer version', () => {
 
   it.each([
     ['"Not now"', () => fireEvent.press(screen.getByRole('button', { name: 'Not now' }))],
-    ['the scrim', () => fireEvent.press(screen.getByRole('button', { name: 'Close' }))],
+    [
+      'the scrim',
+      () => fireEvent.press(screen.getByTestId('sheet-scrim', { includeHiddenElements: true })),
+    ],
   ])('hides for that version after %s; a newer one shows at once', async (_what, close) => {
     await control('/version', { latestVersion: '99.0.0', message: 'New mixes page' });
     await afterCheck();

@@ -12,7 +12,7 @@ import {
   useUpdateAvailable,
   useUpdateRequired,
 } from '@/services/app-version';
-import { Btn, Sheet, T } from '@/ui/kit';
+import { Btn, LAYER, Sheet, T, useModalLayer } from '@/ui/kit';
 import { column, NARROW } from '@/ui/layout';
 import { c, f, pad } from '@/ui/theme';
 
@@ -69,7 +69,7 @@ export function VersionGate() {
 
   const snooze = () => useAppVersion.getState().snooze();
   return (
-    <Sheet open={available && sheetAllowed} onClose={snooze}>
+    <Sheet open={available && sheetAllowed} onClose={snooze} label="A new version is available">
       <T variant="h2" style={styles.sheetTitle}>
         A new version is available
       </T>
@@ -102,8 +102,10 @@ function RequiredCover({
   onCheck: () => void;
 }) {
   const insets = useSafeAreaInsets();
+  useModalLayer(LAYER.cover, true);
   return (
     <View
+      testID="update-cover"
       style={[styles.cover, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
       accessibilityViewIsModal
     >

@@ -5,6 +5,7 @@ import { useEffect } from 'react';
 
 import { postComment } from '@/listening/comments';
 import { usePlayer } from '@/listening/player-store';
+import { useAppVersion } from '@/services/app-version';
 import { useAuth } from '@/services/session';
 import { ask, toast, useUi } from '@/stores/ui';
 
@@ -15,6 +16,8 @@ export type TestHandles = {
   toast: typeof toast;
   ask: typeof ask;
   player: typeof usePlayer;
+  /** The version rules the service sent; a required update has no screen that raises it. */
+  appVersion: typeof useAppVersion;
   queryClient: QueryClient;
   /** What the comment composer sends; the mix page that holds the composer is not built yet. */
   postComment: typeof postComment;
@@ -35,6 +38,7 @@ export function TestHook(): null {
       toast,
       ask,
       player: usePlayer,
+      appVersion: useAppVersion,
       queryClient,
       postComment,
     };

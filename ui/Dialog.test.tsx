@@ -27,10 +27,7 @@ const rowText = (text: string) => screen.getByText(text);
 it('shows a title alone with one "OK" that only closes', () => {
   open('Saved');
   expect(screen.getByRole('header', { name: 'Saved' })).toBeTruthy();
-  expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
-    'Close',
-    'OK',
-  ]);
+  expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['OK']);
   fireEvent.press(screen.getByRole('button', { name: 'OK' }));
   expect(useUi.getState().dialog).toBeNull();
 });
@@ -44,7 +41,6 @@ it('draws the choices in order, the first cancel as the ghost button, a second c
   ]);
   expect(screen.getByText('Pause after')).toBeTruthy();
   expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
-    'Close',
     'Off',
     '15 minutes',
     'Keep',
@@ -94,16 +90,16 @@ it('answers only once: a second tap while it closes does nothing', () => {
 });
 
 it.each([
-  ['the cancel button', 'Keep'],
-  ['the scrim', 'Close'],
-])('runs the cancel action 320 ms after %s, without a tap', (_what, name) => {
+  ['the cancel button', () => screen.getByRole('button', { name: 'Keep' })],
+  ['the scrim', () => screen.getByTestId('sheet-scrim', { includeHiddenElements: true })],
+])('runs the cancel action 320 ms after %s, without a tap', (_what, target) => {
   const keep = jest.fn();
   const other = jest.fn();
   open('Discard?', null, [
     { text: 'Discard', onPress: other },
     { text: 'Keep', style: 'cancel', onPress: keep },
   ]);
-  fireEvent.press(screen.getByRole('button', { name }));
+  fireEvent.press(target());
   expect(useUi.getState().dialog).toBeNull();
   act(() => jest.advanceTimersByTime(ACTION_DELAY_MS));
   expect(keep).toHaveBeenCalledTimes(1);

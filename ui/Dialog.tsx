@@ -42,7 +42,7 @@ export function Dialog() {
   };
 
   return (
-    <Sheet open={request !== null} onClose={dismiss}>
+    <Sheet open={request !== null} onClose={dismiss} label={shown?.title ?? ''}>
       <T variant="h2" style={styles.title} accessibilityRole="header">
         {shown?.title ?? ''}
       </T>

@@ -10,20 +10,20 @@ describe('Sheet', () => {
     const onClose = jest.fn();
     render(
       withInsets(
-        <Sheet open onClose={onClose}>
+        <Sheet open onClose={onClose} label="Options">
           <T>Add to playlist</T>
         </Sheet>,
       ),
     );
     expect(screen.getByText('Add to playlist')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    fireEvent.press(screen.getByTestId('sheet-scrim', { includeHiddenElements: true }));
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
   it('follows the open input alone', () => {
     const view = render(
       withInsets(
-        <Sheet open={false} onClose={() => {}}>
+        <Sheet open={false} onClose={() => {}} label="Options">
           <T>Menu</T>
         </Sheet>,
       ),
@@ -31,7 +31,7 @@ describe('Sheet', () => {
     expect(screen.queryByText('Menu')).toBeNull();
     view.rerender(
       withInsets(
-        <Sheet open onClose={() => {}}>
+        <Sheet open onClose={() => {}} label="Options">
           <T>Menu</T>
         </Sheet>,
       ),
@@ -42,7 +42,7 @@ describe('Sheet', () => {
   it('leaves the bottom inset and 12 points under the content', () => {
     render(
       withInsets(
-        <Sheet open onClose={() => {}}>
+        <Sheet open onClose={() => {}} label="Options">
           <T>Body</T>
         </Sheet>,
         { top: 0, bottom: 20, left: 0, right: 0 },
