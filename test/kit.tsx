@@ -1,3 +1,4 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import type { ReactTestInstance } from 'react-test-renderer';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -20,4 +21,18 @@ export function hostAncestor(el: ReactTestInstance, n = 1): ReactTestInstance {
   }
   if (!at) throw new Error(`no host view ${n} levels up`);
   return at;
+}
+
+/** A query cache like the app's, but without retries, so a failure shows at once. */
+export function testQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: { staleTime: 60_000, retry: false, refetchOnWindowFocus: false, gcTime: Infinity },
+    },
+  });
+}
+
+/** Wraps a tree in the app's providers: safe-area insets and a query cache. */
+export function withApp(ui: ReactElement, client: QueryClient = testQueryClient()) {
+  return withInsets(<QueryClientProvider client={client}>{ui}</QueryClientProvider>);
 }
