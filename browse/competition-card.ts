@@ -50,7 +50,7 @@ export function competitionCard(
   return {
     tag: 'Competition winner',
     title: latest.title,
-    line: `Won by ${latest.winner.artistUsername} with \u201c${latest.winner.name}\u201d.`,
+    line: `Won by ${latest.winner.artistUsername ?? ''} with \u201c${latest.winner.name}\u201d.`,
     path: page(latest.slug),
   };
 }
