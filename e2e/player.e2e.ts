@@ -6,6 +6,7 @@ import type { Mix } from '@/services/mix';
 import { expectAccessible } from './axe';
 import { launchBrowser, openApp } from './browser';
 import { SERVICE_URL } from './ports';
+import { browseAsGuest } from './sign-in';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -17,12 +18,8 @@ afterAll(async () => {
 
 /** A visitor looking around without an account, back on Home. */
 async function asGuest(page: Page) {
+  await browseAsGuest(page);
   await page.waitForFunction(() => globalThis.__dt !== undefined);
-  await page.evaluate(() => {
-    globalThis.__dt!.auth.getState().browseAsGuest();
-    globalThis.__dt!.router.replace('/');
-  });
-  await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
 }
 
 const box = async (page: Page, selector: string) => (await page.locator(selector).boundingBox())!;

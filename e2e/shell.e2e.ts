@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, openApp } from './browser';
+import { browseAsGuest } from './sign-in';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -10,24 +11,15 @@ afterAll(async () => {
   await browser?.close();
 });
 
-async function hook(page: Page) {
-  await page.waitForFunction(() => globalThis.__dt !== undefined);
-}
-
-/** A visitor who chose to look around without an account, back on Home. */
 async function asGuest(page: Page) {
-  await hook(page);
-  await page.evaluate(() => {
-    globalThis.__dt!.auth.getState().browseAsGuest();
-    globalThis.__dt!.router.replace('/');
-  });
-  await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
+  await browseAsGuest(page);
+  await page.waitForFunction(() => globalThis.__dt !== undefined);
 }
 
 it('sends a signed-out visitor to the welcome screen', async () => {
   const { page, errors } = await openApp(browser, '/discover');
   await page.waitForURL(/\/welcome$/);
-  await page.getByTestId('pending-screen').waitFor();
+  await page.getByRole('button', { name: 'Browse first' }).waitFor();
   expect(await page.getByRole('tab').count()).toBe(0);
   expect(errors).toEqual([]);
 });

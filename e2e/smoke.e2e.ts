@@ -12,8 +12,8 @@ afterAll(async () => {
 
 it('starts on a phone-sized screen, themed and with its fonts, without errors', async () => {
   const { page, errors } = await openApp(browser);
-  // A signed-out start lands on the welcome screen's stand-in.
-  const screen = page.getByTestId('pending-screen');
+  // A signed-out start lands on the welcome screen.
+  const screen = page.getByTestId('welcome-screen');
   await screen.waitFor();
   expect(await screen.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
     'rgb(10, 10, 10)',
@@ -33,7 +33,7 @@ it('starts on a phone-sized screen, themed and with its fonts, without errors', 
       'SpaceGrotesk_700Bold',
     ]),
   );
-  const heading = screen.getByText('/welcome');
+  const heading = screen.getByRole('heading', { name: /Every mix\./ });
   expect(await heading.evaluate((el) => getComputedStyle(el).fontFamily)).toContain(
     'SpaceGrotesk_700Bold',
   );

@@ -1,0 +1,109 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { router } from 'expo-router';
+
+import Welcome from '@/account/Welcome';
+import * as providers from '@/account/providers';
+import { track } from '@/services/analytics';
+import { dt } from '@/services/dt';
+import { useAuth } from '@/services/session';
+import { usePrefs } from '@/stores/prefs';
+import { useUi } from '@/stores/ui';
+import { withInsets } from '@/test/kit';
+
+jest.mock('expo-router', () => ({
+  router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) },
+}));
+jest.mock('@/services/analytics', () => ({ track: jest.fn() }));
+jest.mock('@/account/providers', () => ({
+  appleAvailable: jest.fn(async () => false),
+  googleAvailable: jest.fn(async () => false),
+  signInWithApple: jest.fn(),
+  signInWithGoogle: jest.fn(),
+}));
+
+const mocked = providers as jest.Mocked<typeof providers>;
+let client: QueryClient;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+  jest
+    .spyOn(dt, 'homepage')
+    .mockResolvedValue({ featuredMixes: [], trendingMixes: [], topArtists: [] });
+  useAuth.setState({ status: 'out', user: null, guest: false });
+  usePrefs.setState({ tasteDone: false });
+  useUi.setState({ toast: null });
+});
+afterEach(() => client.clear());
+
+async function open() {
+  render(
+    withInsets(
+      <QueryClientProvider client={client}>
+        <Welcome />
+      </QueryClientProvider>,
+    ),
+  );
+  await waitFor(() => expect(mocked.googleAvailable).toHaveBeenCalled());
+  await waitFor(() => expect(client.getQueryData(['homepage'])).toBeDefined());
+}
+
+it('lets a visitor browse first as a guest', async () => {
+  await open();
+  expect(screen.queryByRole('button', { name: 'Continue with Google' })).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'Browse first' }));
+  expect(useAuth.getState().guest).toBe(true);
+  expect(router.replace).toHaveBeenCalledWith('/');
+});
+
+it('offers a signed-in listener Cancel, which goes back', async () => {
+  useAuth.setState({ status: 'in', user: { id: '1', email: 'a@b.c', username: 'a' } });
+  await open();
+  expect(screen.queryByText('Browse first')).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+  expect(router.back).toHaveBeenCalled();
+  expect(useAuth.getState().guest).toBe(false);
+});
+
+it('pushes the e-mail sign-in and the sign-up', async () => {
+  await open();
+  fireEvent.press(screen.getByRole('button', { name: 'Sign in with email' }));
+  fireEvent.press(screen.getByRole('link', { name: 'Create an account' }));
+  expect(jest.mocked(router.push).mock.calls).toEqual([['/sign-in'], ['/sign-up']]);
+});
+
+it.each([
+  ['signs in and goes on to taste', async () => true, '/taste', null],
+  ['does nothing when cancelled', async () => false, null, null],
+  [
+    'shows the failure as a toast',
+    async () => {
+      throw new Error('Google did not return a sign-in token.');
+    },
+    null,
+    'Google did not return a sign-in token.',
+  ],
+  [
+    'shows the fallback for a failure without a message',
+    async () => {
+      throw new Error('');
+    },
+    null,
+    'Sign-in failed. Please try again.',
+  ],
+])('with Google: %s', async (_, run, path, text) => {
+  mocked.googleAvailable.mockResolvedValue(true);
+  mocked.signInWithGoogle.mockImplementation(run);
+  await open();
+  fireEvent.press(await screen.findByRole('button', { name: 'Continue with Google' }));
+  await waitFor(() => expect(mocked.signInWithGoogle).toHaveBeenCalledTimes(1));
+  await waitFor(() =>
+    expect(
+      screen.getByRole('button', { name: 'Continue with Google' }).props.accessibilityState,
+    ).toMatchObject({ busy: false }),
+  );
+  expect(jest.mocked(router.replace).mock.calls).toEqual(path ? [[path]] : []);
+  expect(jest.mocked(track).mock.calls).toEqual(path ? [['sign_in', { method: 'google' }]] : []);
+  expect(useUi.getState().toast?.text ?? null).toBe(text);
+});
