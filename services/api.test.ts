@@ -231,7 +231,7 @@ describe('refresh on 401', () => {
       ]);
     }
     expect(rotated).toHaveBeenCalledTimes(1);
-    expect(rotated).toHaveBeenCalledWith('ref-new');
+    expect(rotated).toHaveBeenCalledWith('ref-new', 'ref-old');
     expect([m.getToken(), m.currentRefreshToken()]).toEqual(['acc-new', 'ref-new']);
     expect(store.values.get('dt.token')).toBe('acc-new');
     expect(store.values.get('dt.refresh')).toBe('ref-new');
@@ -254,7 +254,7 @@ describe('refresh on 401', () => {
     expect(refreshes()).toHaveLength(1);
   });
 
-  it.each([400, 401])(
+  it.each([400, 401, 403, 404])(
     'a refresh refused with %i fails every waiting request and reports each lost',
     async (status) => {
       authServer(() => ({ status, json: { message: 'Invalid refresh token' } }), { hold: 3 });
@@ -276,6 +276,8 @@ describe('refresh on 401', () => {
   it.each<[string, Handler]>([
     ['a server error', () => ({ status: 503, text: 'Service Unavailable' })],
     ['a 500 with JSON', () => ({ status: 500, json: { message: 'db down' } })],
+    ['a time-out', () => ({ status: 408 })],
+    ['too many requests', () => ({ status: 429, json: { message: 'Slow down' } })],
     ['no answer', () => 'drop'],
     ['a 426', () => ({ status: 426, json: { minVersion: '2.0.0' } })],
     ['a success that is not JSON', () => ({ text: '<html>proxy</html>' })],
@@ -355,6 +357,24 @@ describe('refresh on 401', () => {
     expect(rotated).not.toHaveBeenCalled();
   });
 
+  it.each<[string, Handler]>([
+    ['no answer', () => 'drop'],
+    ['a 426', () => ({ status: 426, json: { minVersion: '2.0.0' } })],
+    ['a server error', () => ({ status: 503 })],
+  ])('without an access token, a refresh ending in %s loses the session', async (_c, refresh) => {
+    await m.clearTokens();
+    store.values.set('dt.refresh', 'ref-old');
+    await m.loadTokens();
+    server.setHandler((req) => (req.path === '/api/Auth/refresh' ? refresh(req) : { status: 401 }));
+    await expect(failure(m.api('/api/x'))).resolves.toEqual({
+      status: 401,
+      message: 'Please sign in again.',
+      isApi: true,
+    });
+    expect(calls('/api/x')).toHaveLength(1);
+    expect(lost).toHaveBeenCalledTimes(1);
+  });
+
   it('a finished refresh does not block the next one', async () => {
     authServer(() => ({ status: 500 }));
     await failure(m.api('/api/a'));
@@ -363,6 +383,87 @@ describe('refresh on 401', () => {
     expect(refreshes()).toHaveLength(2);
   });
 });
+
+/** A refresh held until `release`; the service has rotated the token when it answers. */
+function slowRefresh(): { release: () => void } {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  authServer(async (req) => {
+    await held;
+    return rotate(req);
+  });
+  return { release: () => release() };
+}
+
+describe('a refresh answered after the session changed', () => {
+  beforeEach(() => m.saveTokens('acc-old', 'ref-old'));
+
+  it('after a switch: the new session keeps its tokens, the handler learns whose answer it is', async () => {
+    const refresh = slowRefresh();
+    const request = failure(m.api('/api/x'));
+    await waitForRefresh();
+    await m.saveTokens('acc-other', 'ref-other');
+    refresh.release();
+    // Judged as the answer it got: no refresh of its own, no lost session.
+    await expect(request).resolves.toEqual({ status: 401, message: 'Token expired', isApi: true });
+    expect([m.getToken(), m.currentRefreshToken()]).toEqual(['acc-other', 'ref-other']);
+    expect(Object.fromEntries(store.values)).toEqual({
+      'dt.token': 'acc-other',
+      'dt.refresh': 'ref-other',
+    });
+    expect(rotated).toHaveBeenCalledWith('ref-new', 'ref-old');
+    expect(lost).not.toHaveBeenCalled();
+    expect(calls('/api/x')).toHaveLength(1);
+  });
+
+  it('after a sign-out: nothing is held or stored', async () => {
+    const refresh = slowRefresh();
+    const request = failure(m.api('/api/x'));
+    await waitForRefresh();
+    await m.clearTokens();
+    refresh.release();
+    await expect(request).resolves.toMatchObject({ status: 401 });
+    expect([m.getToken(), m.currentRefreshToken(), store.values.size]).toEqual([null, null, 0]);
+    expect(rotated).toHaveBeenCalledWith('ref-new', 'ref-old');
+    expect(lost).not.toHaveBeenCalled();
+  });
+
+  it('a refusal of the old session loses nothing of the new one', async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    authServer(async () => {
+      await held;
+      return { status: 401 };
+    });
+    const request = failure(m.api('/api/x'));
+    await waitForRefresh();
+    await m.saveTokens('acc-new', 'ref-other');
+    release();
+    await expect(request).resolves.toMatchObject({ status: 401, message: 'Token expired' });
+    expect(lost).not.toHaveBeenCalled();
+    expect(m.getToken()).toBe('acc-new');
+  });
+
+  it('the new session does not wait for the old session’s refresh', async () => {
+    const refresh = slowRefresh();
+    const old = failure(m.api('/api/x'));
+    await waitForRefresh();
+    await m.saveTokens('acc-other', 'ref-other');
+    const mine = m.api('/api/y');
+    await until(() => refreshes().length === 2);
+    expect(bodyJson(refreshes()[1])).toEqual({ refreshToken: 'ref-other' });
+    refresh.release();
+    await expect(mine).resolves.toEqual({ path: '/api/y' });
+    await old;
+    expect(m.currentRefreshToken()).toBe('ref-new');
+  });
+});
+
+async function until(check: () => boolean): Promise<void> {
+  while (!check()) await new Promise((resolve) => setTimeout(resolve, 5));
+}
+
+const waitForRefresh = () => until(() => refreshes().length > 0);
 
 describe('tokens', () => {
   it.each([
@@ -380,6 +481,23 @@ describe('tokens', () => {
   it('loadTokens passes a storage failure on', async () => {
     store.fail(new Error('locked'));
     await expect(m.loadTokens()).rejects.toThrow('locked');
+  });
+
+  it('a clear asked for after a save lands after it, however storage takes its time', async () => {
+    store.slowWrites(5);
+    const save = m.saveTokens('a1', 'r1');
+    const clear = m.clearTokens();
+    await Promise.all([save, clear]);
+    expect(store.values.size).toBe(0);
+  });
+
+  it('loadTokens leaves the tokens of a sign-in made while it read', async () => {
+    store.values.set('dt.token', 'stored-a');
+    store.values.set('dt.refresh', 'stored-r');
+    const load = m.loadTokens();
+    await m.saveTokens('a2', 'r2');
+    await expect(load).resolves.toBe(false);
+    expect([m.getToken(), m.currentRefreshToken()]).toEqual(['a2', 'r2']);
   });
 
   it('saveTokens sets memory before storage, clearTokens removes both', async () => {

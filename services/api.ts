@@ -1,6 +1,7 @@
 import { API_URL, SITE_URL } from '@/config';
 import { APP_HEADERS } from '@/platform/app-info';
 import { deleteSecure, getSecure, setSecure } from '@/platform/secure-storage';
+import type { SignInResponse } from '@/services/types';
 
 export { API_URL, SITE_URL };
 
@@ -37,6 +38,12 @@ export function errorText(error: unknown, fallback: string): string {
 
 let accessToken: string | null = null;
 let refreshToken: string | null = null;
+/**
+ * Counts the sessions the tokens have belonged to: every load, save and clear from outside moves
+ * it on; a refresh of the same session does not. A request or a restore that began under an
+ * older count belongs to a session that is gone.
+ */
+let sessionCount = 0;
 
 function held(token: unknown): token is string {
   return typeof token === 'string' && token !== '';
@@ -50,32 +57,59 @@ export function currentRefreshToken(): string | null {
   return refreshToken;
 }
 
+// Secure-storage writes run one after another, so a clear can never land before a save that
+// was asked for earlier.
+let storageTurn: Promise<void> = Promise.resolve();
+
+function inTurn(work: () => Promise<void>): Promise<void> {
+  const turn = storageTurn.then(work);
+  storageTurn = turn.catch(() => {});
+  return turn;
+}
+
+function store(token: string, refresh: string): Promise<void> {
+  accessToken = token;
+  refreshToken = refresh;
+  return inTurn(async () => {
+    await setSecure(TOKEN_KEY, token);
+    await setSecure(REFRESH_KEY, refresh);
+  });
+}
+
 /** True only when both tokens are in secure storage; a storage failure reaches the caller. */
 export async function loadTokens(): Promise<boolean> {
+  const count = ++sessionCount;
   const token = await getSecure(TOKEN_KEY);
   const refresh = await getSecure(REFRESH_KEY);
+  // A sign-in or sign-out while reading has the newer tokens.
+  if (count !== sessionCount) return false;
   accessToken = held(token) ? token : null;
   refreshToken = held(refresh) ? refresh : null;
   return accessToken !== null && refreshToken !== null;
 }
 
 /** Memory first, so a request made while the writes are pending already carries the new token. */
-export async function saveTokens(token: string, refresh: string): Promise<void> {
-  accessToken = token;
-  refreshToken = refresh;
-  await setSecure(TOKEN_KEY, token);
-  await setSecure(REFRESH_KEY, refresh);
+export function saveTokens(token: string, refresh: string): Promise<void> {
+  sessionCount++;
+  return store(token, refresh);
 }
 
-export async function clearTokens(): Promise<void> {
+export function clearTokens(): Promise<void> {
+  sessionCount++;
   accessToken = null;
   refreshToken = null;
-  await deleteSecure(TOKEN_KEY);
-  await deleteSecure(REFRESH_KEY);
+  return inTurn(async () => {
+    await deleteSecure(TOKEN_KEY);
+    await deleteSecure(REFRESH_KEY);
+  });
 }
 
 type SessionLostHandler = () => void | Promise<void>;
-type TokenRotatedHandler = (refreshToken: string) => void | Promise<void>;
+/**
+ * `next` replaces `sent`, the refresh token the refresh was made with. When the session changed
+ * while the refresh was on the way, `next` is held by no one: the handler decides whose it is.
+ */
+type TokenRotatedHandler = (next: string, sent: string) => void | Promise<void>;
 type UpgradeRequiredHandler = (answer: unknown) => void | Promise<void>;
 
 let onSessionLost: SessionLostHandler | null = null;
@@ -146,59 +180,102 @@ function failureText(status: number, answer: unknown): string {
   return `Something went wrong (${status}).`;
 }
 
-/** rotated: new tokens held; rejected: the service refused the refresh token; unavailable: try later. */
-type RefreshOutcome = 'rotated' | 'rejected' | 'unavailable';
+/** The service's answer to a refresh token. */
+export type RefreshResult =
+  /** A new pair; the other fields of the answer as the service sent them. */
+  | { kind: 'rotated'; answer: Partial<SignInResponse> & { token: string; refreshToken: string } }
+  /** The service judged the token and refused it: the session is over. */
+  | { kind: 'refused'; status: number }
+  /** Could not be judged now (an outage, a limit, an old app, no answer or an unreadable one). */
+  | { kind: 'unjudged'; status: number | null; error?: unknown };
 
-let refreshInFlight: Promise<RefreshOutcome> | null = null;
-
-function refresh(): Promise<RefreshOutcome> {
-  if (refreshInFlight) return refreshInFlight;
-  const pending = runRefresh().finally(() => {
-    if (refreshInFlight === pending) refreshInFlight = null;
-  });
-  refreshInFlight = pending;
-  return pending;
+/** Statuses that say nothing about the token itself. */
+function unjudged(status: number): boolean {
+  return status >= 500 || status === 408 || status === 426 || status === 429;
 }
 
-async function runRefresh(): Promise<RefreshOutcome> {
-  const sent = refreshToken;
-  if (!held(sent)) return 'rejected';
+/** One refresh request for the given token, past `api`; it never touches the tokens held. */
+export async function requestRefresh(token: string): Promise<RefreshResult> {
+  let res: Response;
   try {
-    const res = await fetch(`${API_URL}/api/Auth/refresh`, {
+    res = await fetch(`${API_URL}/api/Auth/refresh`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', ...APP_HEADERS },
-      body: JSON.stringify({ refreshToken: sent }),
+      body: JSON.stringify({ refreshToken: token }),
     });
-    if (res.status === 426) {
-      const text = await res.text();
-      let info: unknown = null;
-      try {
-        info = JSON.parse(text);
-      } catch {
-        // Not JSON: the handler gets null.
-      }
-      notify(onUpgradeRequired, info);
-      return 'unavailable';
-    }
-    // Only a refusal of the token itself ends the session; an outage must not sign anyone out.
-    if (res.status === 400 || res.status === 401) return 'rejected';
-    if (res.status < 200 || res.status > 299) return 'unavailable';
-    const answer: unknown = await res.json();
-    const { token, refreshToken: next } = (answer ?? {}) as Record<string, unknown>;
-    // A success without both tokens would wipe a working session; treat it like an outage.
-    if (!held(token) || !held(next)) return 'unavailable';
-    try {
-      await saveTokens(token, next);
-    } catch {
-      // Kept in memory for this run; the saved account keeps its old token.
-      return 'rotated';
-    }
-    notify(onTokenRotated, next);
-    return 'rotated';
-  } catch {
-    // No network or a body that is not JSON: keep the session and what is held.
-    return 'unavailable';
+  } catch (error) {
+    return { kind: 'unjudged', status: null, error };
   }
+  if (res.status === 426) {
+    let info: unknown = null;
+    try {
+      info = JSON.parse(await res.text());
+    } catch {
+      // Not JSON: the handler gets null.
+    }
+    notify(onUpgradeRequired, info);
+    return { kind: 'unjudged', status: 426 };
+  }
+  if (res.status < 200 || res.status > 299) {
+    return unjudged(res.status)
+      ? { kind: 'unjudged', status: res.status }
+      : { kind: 'refused', status: res.status };
+  }
+  let answer: unknown;
+  try {
+    answer = await res.json();
+  } catch (error) {
+    return { kind: 'unjudged', status: res.status, error };
+  }
+  const fields = (answer ?? {}) as Partial<SignInResponse>;
+  // A success without both tokens would wipe a working session; it counts as unreadable.
+  if (!held(fields.token) || !held(fields.refreshToken)) {
+    return { kind: 'unjudged', status: res.status };
+  }
+  return {
+    kind: 'rotated',
+    answer: { ...fields, token: fields.token, refreshToken: fields.refreshToken },
+  };
+}
+
+/** rotated: new tokens held; refused: the session is over; unjudged: try later. */
+type RefreshOutcome = RefreshResult['kind'];
+
+/** The one refresh on the way, with the refresh token it was sent with. */
+let refreshInFlight: { sent: string; outcome: Promise<RefreshOutcome> } | null = null;
+
+function refresh(): Promise<RefreshOutcome> {
+  const sent = refreshToken;
+  if (!held(sent)) return Promise.resolve('refused');
+  // A refresh for a session that has ended since is no answer for this one.
+  if (refreshInFlight?.sent === sent) return refreshInFlight.outcome;
+  // Whatever goes wrong on the way, the refresh could not be judged.
+  const flight = { sent, outcome: runRefresh(sent).catch((): RefreshOutcome => 'unjudged') };
+  refreshInFlight = flight;
+  void flight.outcome.finally(() => {
+    if (refreshInFlight === flight) refreshInFlight = null;
+  });
+  return flight.outcome;
+}
+
+async function runRefresh(sent: string): Promise<RefreshOutcome> {
+  const result = await requestRefresh(sent);
+  if (result.kind !== 'rotated') return result.kind;
+  const { token, refreshToken: next } = result.answer;
+  // Only the session that asked may take the answer: after a switch or a sign-out, the
+  // handler finds the account the new token belongs to (or ends it).
+  if (refreshToken !== sent) {
+    notify(onTokenRotated, next, sent);
+    return 'rotated';
+  }
+  try {
+    await store(token, next);
+  } catch {
+    // Kept in memory for this run; the saved account keeps its old token.
+    return 'rotated';
+  }
+  notify(onTokenRotated, next, sent);
+  return 'rotated';
 }
 
 /**
@@ -214,6 +291,7 @@ export async function api<T = unknown>(
   const url = `${API_URL}${path}${query === '' ? '' : `?${query}`}`;
   const hasBody = options.body !== undefined;
   const sentToken = accessToken;
+  const sentIn = sessionCount;
 
   const headers: Record<string, string> = { Accept: 'application/json', ...APP_HEADERS };
   if (hasBody) headers['Content-Type'] = 'application/json';
@@ -225,16 +303,20 @@ export async function api<T = unknown>(
     body: hasBody ? JSON.stringify(options.body) : undefined,
   });
 
-  if (res.status === 401 && !retry && held(refreshToken)) {
+  // A 401 for a session that has ended since is judged as it stands: no refresh, no handler.
+  if (res.status === 401 && !retry && held(refreshToken) && sentIn === sessionCount) {
     // Another request already rotated the tokens while this one was on the way.
     if (held(accessToken) && accessToken !== sentToken) return api<T>(path, options, true);
     const outcome = await refresh();
-    if (outcome === 'rejected') {
-      notify(onSessionLost);
-      throw new ApiError(401, 'Please sign in again.');
+    if (sentIn === sessionCount) {
+      // Without an access token a repeat would go out as a guest: the session cannot go on.
+      if (outcome === 'refused' || (outcome === 'unjudged' && !held(accessToken))) {
+        notify(onSessionLost);
+        throw new ApiError(401, 'Please sign in again.');
+      }
+      // rotated: repeat with the new token; unjudged: repeat once with the one already held.
+      return api<T>(path, options, true);
     }
-    // rotated: repeat with the new token; unavailable: repeat once with the one already held.
-    return api<T>(path, options, true);
   }
 
   const answer = readAnswer(await res.text());

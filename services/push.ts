@@ -85,19 +85,29 @@ async function register(): Promise<string | null> {
 }
 
 let flight: Promise<void> | null = null;
+/** The platform reported a new push token while a registration was on the way. */
+let tokenChangedInFlight = false;
 
 /** One registration at a time; callers during a flight share it. */
 export function syncPush(): Promise<void> {
   if (!pushAvailable) return Promise.resolve();
   if (!flight) {
+    tokenChangedInFlight = false;
     flight = register().then((forId) => {
       flight = null;
-      // Changes of account during the flight were folded into it: catch up with the current one.
+      // Changes during the flight were folded into it: catch up with the current account and
+      // token (the flight may have asked for the token before it changed).
       const now = signedInId();
-      if (forId !== null && now !== null && now !== forId) return syncPush();
+      const accountChanged = forId !== null && now !== null && now !== forId;
+      if (accountChanged || (tokenChangedInFlight && now !== null)) return syncPush();
     });
   }
   return flight;
+}
+
+function pushTokenChanged(): void {
+  if (flight) tokenChangedInFlight = true;
+  void syncPush();
 }
 
 export async function enablePush(): Promise<boolean> {
@@ -144,7 +154,7 @@ export function startPush(): void {
     if (state.status === 'in' && state.user?.id !== prev.user?.id) void syncPush();
   });
   try {
-    device.onPushTokenChange(() => void syncPush());
+    device.onPushTokenChange(pushTokenChanged);
   } catch {
     // without token events the next sign-in registers the new token
   }

@@ -126,6 +126,19 @@ describe('hydrate', () => {
     auth().browseAsGuest();
     await auth().hydrate();
     expect(auth()).toMatchObject({ status: 'out', user: null, guest: true });
+    // Nothing of the half-restored session rides along on guest requests.
+    expect([m.api.getToken(), m.api.currentRefreshToken()]).toEqual([null, null]);
+    expect(m.secure.values.has('dt.token') || m.secure.values.has('dt.refresh')).toBe(false);
+  });
+
+  it('gives way to a sign-in made while it reads', async () => {
+    await store({ token: 'at-old', refresh: 'rt-old' });
+    const restore = auth().hydrate();
+    await auth().accept(answerFor('a'));
+    await restore;
+    expect(auth()).toMatchObject({ status: 'in', user: userOf('a') });
+    expect(m.api.getToken()).toBe('at-a1');
+    expect(m.secure.values.get('dt.refresh')).toBe('rt-a1');
   });
 
   it('ends signed out when secure storage fails', async () => {
@@ -268,21 +281,27 @@ describe('switchTo', () => {
     expect(await storedUser()).toEqual(userOf('b'));
   });
 
-  it.each([400, 401])('forgets the account when its token is refused with %s', async (status) => {
-    answer('POST /api/Auth/refresh', { status });
-    expect(await auth().switchTo('b')).toBe(false);
-    expect(ids()).toEqual(['a']);
-    expect(m.secure.values.has('dt.acct.b')).toBe(false);
-    expect(auth().user?.id).toBe('a');
-  });
+  it.each([400, 401, 403, 404])(
+    'forgets the account when its token is refused with %s',
+    async (status) => {
+      answer('POST /api/Auth/refresh', { status });
+      expect(await auth().switchTo('b')).toBe(false);
+      expect(ids()).toEqual(['a']);
+      expect(m.secure.values.has('dt.acct.b')).toBe(false);
+      expect(auth().user?.id).toBe('a');
+    },
+  );
 
-  it('keeps the account and fails on any other refusal', async () => {
-    answer('POST /api/Auth/refresh', { status: 500 });
-    await expect(auth().switchTo('b')).rejects.toThrow('Could not switch account (500).');
-    expect(ids()).toEqual(['a', 'b']);
-    expect(m.secure.values.get('dt.acct.b')).toBe('rt-b1');
-    expect(auth().user?.id).toBe('a');
-  });
+  it.each([408, 426, 429, 500, 503])(
+    'keeps the account and fails when the refresh could not be judged (%s)',
+    async (status) => {
+      answer('POST /api/Auth/refresh', { status });
+      await expect(auth().switchTo('b')).rejects.toThrow(`Could not switch account (${status}).`);
+      expect(ids()).toEqual(['a', 'b']);
+      expect(m.secure.values.get('dt.acct.b')).toBe('rt-b1');
+      expect(auth().user?.id).toBe('a');
+    },
+  );
 
   it('takes what the refresh answer lacks from the saved entry', async () => {
     const { token, refreshToken } = answerFor('b', 2);

@@ -3,13 +3,12 @@
 // installs the service client's handlers, and other areas join the steps run before a sign-out.
 import { create } from 'zustand';
 
-import { APP_HEADERS } from '@/platform/app-info';
 import { getItem, removeItem, setItem } from '@/platform/storage';
 import {
-  API_URL,
   clearTokens,
   currentRefreshToken,
   loadTokens,
+  requestRefresh,
   saveTokens,
   setSessionLostHandler,
   setTokenRotatedHandler,
@@ -66,8 +65,16 @@ function isUser(value: unknown): value is User {
 
 // Background logout: the service forgets the token when it can; nothing waits for it.
 function logoutQuietly(refreshToken: string): void {
+  loggedOut.add(refreshToken);
   dt.logout(refreshToken).catch(() => {});
 }
+
+/** The account each refresh token of this run was issued to, so a late refresh finds its own. */
+const owners = new Map<string, string>();
+/** Refresh tokens sent to logout: a rotation of one of them is ended too. */
+const loggedOut = new Set<string>();
+/** Moves on with every sign-in and sign-out; a restore that began before one gives way to it. */
+let changes = 0;
 
 type SignOutStep = () => Promise<void>;
 
@@ -98,6 +105,7 @@ async function runSignOutSteps(): Promise<void> {
 let signingOut: Promise<void> | null = null;
 
 async function endSession(): Promise<void> {
+  changes++;
   await within(runSignOutSteps(), SIGN_OUT_WAIT_MS);
   const refreshToken = currentRefreshToken();
   const user = useAuth.getState().user;
@@ -110,6 +118,30 @@ async function endSession(): Promise<void> {
   if (user) await forgetAccount(user.id);
 }
 
+let restoring: Promise<void> | null = null;
+
+async function restore(): Promise<void> {
+  const at = changes;
+  // Tokens without a user (or a user without tokens) must not ride along on guest requests.
+  const endOut = async () => {
+    if (at !== changes) return;
+    await clearTokens().catch(() => {});
+    if (at === changes) useAuth.setState({ status: 'out', user: null });
+  };
+  try {
+    const [found, text] = await Promise.all([loadTokens(), getItem(USER_KEY), loadSavedAccounts()]);
+    const user: unknown = found && text ? JSON.parse(text) : null;
+    if (at !== changes) return;
+    const refreshToken = currentRefreshToken();
+    if (!isUser(user) || !refreshToken) return await endOut();
+    owners.set(refreshToken, user.id);
+    await rememberAccount(user, refreshToken);
+    if (at === changes) useAuth.setState({ status: 'in', user });
+  } catch {
+    await endOut();
+  }
+}
+
 export const useAuth = create<AuthState>()((set, get) => ({
   status: 'loading',
   user: null,
@@ -117,23 +149,14 @@ export const useAuth = create<AuthState>()((set, get) => ({
 
   browseAsGuest: () => set({ guest: true }),
 
-  hydrate: async () => {
-    try {
-      const [found, text] = await Promise.all([
-        loadTokens(),
-        getItem(USER_KEY),
-        loadSavedAccounts(),
-      ]);
-      const user: unknown = found && text ? JSON.parse(text) : null;
-      if (!isUser(user)) {
-        set({ status: 'out', user: null });
-        return;
-      }
-      await rememberAccount(user, currentRefreshToken());
-      set({ status: 'in', user });
-    } catch {
-      set({ status: 'out', user: null });
+  // Shared while it runs: the boot step and the root layout may both ask at start.
+  hydrate: () => {
+    if (!restoring) {
+      restoring = restore().finally(() => {
+        restoring = null;
+      });
     }
+    return restoring;
   },
 
   accept: async (answer) => {
@@ -143,6 +166,8 @@ export const useAuth = create<AuthState>()((set, get) => ({
       username: answer.username,
       avatarUrl: answer.avatarUrl,
     };
+    changes++;
+    owners.set(answer.refreshToken, user.id);
     await saveTokens(answer.token, answer.refreshToken);
     await setItem(USER_KEY, JSON.stringify(user));
     await rememberAccount(user, answer.refreshToken);
@@ -173,21 +198,16 @@ export const useAuth = create<AuthState>()((set, get) => ({
       return false;
     }
     // Past `api`: this refresh is for another account than the one whose tokens it holds.
-    const res = await fetch(`${API_URL}/api/Auth/refresh`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', ...APP_HEADERS },
-      body: JSON.stringify({ refreshToken }),
-    });
-    if (res.status === 400 || res.status === 401) {
+    const result = await requestRefresh(refreshToken);
+    if (result.kind === 'refused') {
       await forgetAccount(id);
       return false;
     }
-    if (!res.ok) throw new Error(`Could not switch account (${res.status}).`);
-    const answer = (await res.json()) as Partial<SignInResponse> | null;
-    // Adopting an answer without tokens would leave a session that cannot make a request.
-    if (!answer?.token || !answer.refreshToken) {
-      throw new Error(`Could not switch account (${res.status}).`);
+    if (result.kind === 'unjudged') {
+      if (result.status === null) throw result.error;
+      throw new Error(`Could not switch account (${result.status}).`);
     }
+    const { answer } = result;
     await get().accept({
       token: answer.token,
       refreshToken: answer.refreshToken,
@@ -215,12 +235,24 @@ export function isSignedIn(): boolean {
   return useAuth.getState().status === 'in';
 }
 
+/** Whose a rotated refresh token is: its account's slot gets it, or the service ends it. */
+function tokenRotated(next: string, sent: string): Promise<void> | void {
+  const current = currentRefreshToken() === next;
+  const owner = owners.get(sent) ?? (current ? useAuth.getState().user?.id : undefined);
+  const saved = useSavedAccounts.getState().list.some((a) => a.id === owner);
+  if (!current && (loggedOut.has(sent) || !owner || !saved)) {
+    // The session it belongs to was signed out or forgotten while the refresh was on the way.
+    logoutQuietly(next);
+    return;
+  }
+  if (!owner) return;
+  owners.set(next, owner);
+  return updateSavedToken(owner, next);
+}
+
 /** Lets the service client report a rotated token and a lost session; called once at start. */
 export function installSessionHandlers(): void {
-  setTokenRotatedHandler((refreshToken) => {
-    const user = useAuth.getState().user;
-    if (user) return updateSavedToken(user.id, refreshToken);
-  });
+  setTokenRotatedHandler(tokenRotated);
   setSessionLostHandler(() => {
     if (useAuth.getState().status === 'in') return useAuth.getState().signOut();
   });

@@ -1,6 +1,8 @@
 // In-memory stand-in for expo-secure-store, with a switch to make it fail like a locked keystore.
 const values = new Map<string, string>();
 let failing: Error | null = null;
+/** How long each write takes; a real keystore can be slow to write. */
+let writeMs = 0;
 
 function check() {
   if (failing) throw failing;
@@ -12,9 +14,14 @@ export const secureStoreFake = {
   fail(error: Error | null) {
     failing = error;
   },
+  /** Every write (not a delete) takes `ms` from now on. */
+  slowWrites(ms: number) {
+    writeMs = ms;
+  },
   reset() {
     values.clear();
     failing = null;
+    writeMs = 0;
   },
 };
 
@@ -25,6 +32,7 @@ export async function getItemAsync(key: string): Promise<string | null> {
 
 export async function setItemAsync(key: string, value: string): Promise<void> {
   check();
+  if (writeMs > 0) await new Promise((resolve) => setTimeout(resolve, writeMs));
   values.set(key, value);
 }
 
