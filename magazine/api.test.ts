@@ -67,7 +67,43 @@ describe('requests', () => {
 });
 
 describe('answers', () => {
-  const article = { card: { slug: 'a', title: 'A' }, blocks: [], mixes: {}, djs: {}, shots: [] };
+  const card = {
+    slug: 'a',
+    title: 'A',
+    dek: 'Dek',
+    kind: 'charts',
+    kindLabel: 'Chart',
+    palette: 'acid',
+    artStyle: 'bars',
+    seed: 9,
+    heroSvg: '',
+    covers: ['https://img.test/1.jpg'],
+    publishedAt: '2025-03-05T10:00:00Z',
+    readingMinutes: 4,
+    genres: [{ slug: 'techno', label: 'Techno' }],
+  };
+  const article = {
+    card,
+    heroAlt: 'Rings',
+    blocks: [{ type: 'text', heading: '', text: 'Hi' }],
+    mixes: { '7': { id: 7, title: 'M', username: 'dj', genreLabel: '', url: '/dj/m' } },
+    djs: {},
+    shots: [],
+    next: card,
+    previous: null,
+    related: [],
+  };
+
+  it('reads a sparse answer with empty values rather than failing', async () => {
+    reply = { json: { card: { slug: 'b', covers: 'x', seed: 'y' }, next: {}, related: [{}] } };
+    expect(await api.magazine.article('b')).toMatchObject({
+      card: { slug: 'b', title: '', kindLabel: '', covers: [], genres: [], seed: 0 },
+      blocks: [],
+      mixes: {},
+      next: null,
+      related: [],
+    });
+  });
 
   it('passes a good answer through', async () => {
     reply = { json: article };

@@ -1,7 +1,8 @@
 // The magazine's own client: a public, read-only JSON API under the web site's origin. Plain GET
 // requests without the app's headers, tokens or credentials. A failed request throws, so the query
 // cache retries it and a screen can offer "Try again"; a missing article is null, and an answer of
-// the wrong shape gives the call's fallback instead of reaching the screens.
+// the wrong shape gives the call's fallback instead of reaching the screens. Cards are read with
+// empty values for fields of the wrong type, so a sparse record draws rather than crashes.
 import { ApiError, SITE_URL } from '@/services/api';
 
 export const MAGAZINE_API = `${SITE_URL}/magazine-api`;
@@ -107,6 +108,30 @@ function num(v: unknown, fallback: number): number {
   return typeof v === 'number' && Number.isFinite(v) ? v : fallback;
 }
 
+const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+const list = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
+
+/** A card as the screens read it: a field of the wrong type counts as empty. */
+function cardOf(v: ArticleCard): ArticleCard {
+  return {
+    ...v,
+    title: text(v.title),
+    dek: text(v.dek),
+    kind: text(v.kind),
+    kindLabel: text(v.kindLabel),
+    palette: text(v.palette),
+    artStyle: text(v.artStyle),
+    seed: num(v.seed, 0),
+    heroSvg: text(v.heroSvg),
+    covers: list<unknown>(v.covers).filter((u): u is string => typeof u === 'string' && u !== ''),
+    publishedAt: text(v.publishedAt),
+    readingMinutes: num(v.readingMinutes, 0),
+    genres: list<ArticleGenre>(v.genres).filter((g) => isObject(g) && typeof g.slug === 'string'),
+  };
+}
+
+const cardOrNull = (v: unknown): ArticleCard | null => (isCard(v) ? cardOf(v) : null);
+
 /** The body of a 2xx answer, or undefined when it is not JSON; null for a missing record. */
 async function get(path: string): Promise<unknown> {
   let res: Response;
@@ -148,14 +173,28 @@ export const magazine = {
       total: num(body.total, 0),
       page: num(body.page, 1),
       pageSize: num(body.pageSize, 0),
-      items: body.items.filter(isCard),
+      items: body.items.filter(isCard).map(cardOf),
     };
   },
 
   article: async (slug: string): Promise<Article | null> => {
     const body = await get(`/articles/${encodeURIComponent(slug)}`);
-    if (!isObject(body) || !isCard(body.card) || !Array.isArray(body.blocks)) return null;
-    return body as unknown as Article;
+    if (!isObject(body) || !isCard(body.card)) return null;
+    return {
+      card: cardOf(body.card),
+      heroAlt: text(body.heroAlt),
+      blocks: list<unknown>(body.blocks).filter(
+        (b): b is ArticleBlock => isObject(b) && typeof b.type === 'string',
+      ),
+      mixes: isObject(body.mixes) ? (body.mixes as Article['mixes']) : {},
+      djs: isObject(body.djs) ? (body.djs as Article['djs']) : {},
+      shots: list<ArticleShot>(body.shots).filter(isObject),
+      next: cardOrNull(body.next),
+      previous: cardOrNull(body.previous),
+      related: list<unknown>(body.related)
+        .map(cardOrNull)
+        .filter((c): c is ArticleCard => c !== null),
+    };
   },
 
   topics: async (): Promise<MagazineTopic[]> => {
