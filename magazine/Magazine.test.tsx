@@ -99,11 +99,17 @@ describe('the screen', () => {
     expect(await screen.findByRole('link', { name: /^Latest\. / })).toBeTruthy();
     const genre = service.state.world.topics.find((t) => t.type === 'genre')!;
     fireEvent.press(screen.getByRole('button', { name: genre.label }));
-    await waitFor(() => expect(screen.getByRole('button', { name: genre.label })).toBeSelected());
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: genre.label })).toHaveProp('accessibilityState', {
+        checked: true,
+      }),
+    );
     expect(
       await screen.findByRole('link', { name: new RegExp(`^${genre.label}\\. `) }),
     ).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'All' })).not.toBeSelected();
+    expect(screen.getByRole('button', { name: 'All' })).toHaveProp('accessibilityState', {
+      checked: false,
+    });
     expect(articleAsks()).toContainEqual({ page: '1', pageSize: '13', genre: genre.slug });
   });
 
@@ -111,7 +117,11 @@ describe('the screen', () => {
     jest.mocked(useLocalSearchParams).mockReturnValue({ topic: 'charts' });
     service.state.failRules.push({ path: '/magazine-api/topics', delayMs: 300 });
     show();
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Chart' })).toBeSelected());
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Chart' })).toHaveProp('accessibilityState', {
+        checked: true,
+      }),
+    );
     expect(articleAsks()).toEqual([{ page: '1', pageSize: '13', kind: 'charts' }]);
     expect(await screen.findByRole('link', { name: /^Chart\. Chart: / })).toBeTruthy();
   });

@@ -1,0 +1,54 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { expectAccessible } from './axe';
+import { launchBrowser, openApp } from './browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function asGuest(page: Page) {
+  await page.waitForFunction(() => globalThis.__dt !== undefined);
+  await page.evaluate(() => globalThis.__dt!.auth.getState().browseAsGuest());
+}
+
+it('reads the magazine by topic, plays a mix from an article and opens its DJ', async () => {
+  const { page, errors } = await openApp(browser, '/magazine');
+  await asGuest(page);
+
+  // The index: the newest article leads, chips filter by topic.
+  await page.getByRole('link', { name: /^Latest\. / }).waitFor();
+  await expectAccessible(page, 'magazine index');
+  await page.getByRole('button', { name: 'Chart', exact: true }).click();
+  const lead = page.getByRole('link', { name: /^Chart\. Chart: / });
+  await lead.waitFor();
+  await expectAccessible(page, 'magazine index, charts');
+
+  // An article, with its numbered mixes.
+  await lead.click();
+  await page.waitForURL(/\/magazine\/[^/?]+$/);
+  const play = page.getByRole('button', { name: /^Play .+ by / }).first();
+  await play.waitFor();
+  await expectAccessible(page, 'article');
+  const label = (await play.getAttribute('aria-label'))!;
+  const [, title, username] = /^Play (.+) by (.+)$/.exec(label)!;
+  await play.click();
+  await page.waitForFunction((name) => {
+    const s = globalThis.__dt!.player.getState();
+    return s.playing && s.queue[s.index]?.name === name;
+  }, title);
+  await page.getByRole('button', { name: `Pause ${title}` }).waitFor();
+  expect(
+    await page.evaluate(() => globalThis.__dt!.player.getState().queue.length),
+  ).toBeGreaterThan(1);
+  await expectAccessible(page, 'article, playing');
+
+  // The DJ's name in the mix's line leads to the profile.
+  await page.getByRole('link', { name: username, exact: true }).first().click();
+  await page.waitForURL(new RegExp(`/user/${encodeURIComponent(username)}$`));
+  expect(errors).toEqual([]);
+});
