@@ -11,10 +11,13 @@ function real(name: string, path: string, wrap?: (mod: Record<string, unknown>) 
 }
 
 /** Stands in for a piece of another area: when it is created, and when its starts run. */
-function stub(name: string, path: string, starts: string[] = []) {
+function stub(name: string, path: string, starts: string[] = [], values: object = {}) {
   jest.doMock(path, () => {
     log.push(name);
-    return Object.fromEntries(starts.map((start) => [start, () => log.push(start)]));
+    return {
+      ...values,
+      ...Object.fromEntries(starts.map((start) => [start, () => log.push(start)])),
+    };
   });
 }
 
@@ -56,7 +59,7 @@ beforeEach(() => {
     };
   });
   stub('formatting', '@/ui/format');
-  stub('theme', '@/ui/theme');
+  stub('theme', '@/ui/theme', [], { c: { bg: '#000000' } });
   stub('output wrapper', '@/listening/output');
   stub('analytics', '@/services/analytics');
   stub('preferences', '@/stores/prefs');
@@ -65,6 +68,9 @@ beforeEach(() => {
   stub('downloads', '@/listening/downloads', ['startDownloads']);
   stub('player store', '@/listening/player-store', ['startAccountStash']);
   stub('engine', '@/listening/engine', ['startEngine']);
+  stub('playback analytics', '@/listening/playback-analytics', ['startPlaybackAnalytics']);
+  stub('splash', '@/platform/splash', ['holdSplash']);
+  stub('system bars', '@/platform/system-ui', ['setSystemBackground']);
 });
 
 function session(): Session {
@@ -90,11 +96,17 @@ it('creates the pieces in their order, then starts without waiting', () => {
     'downloads',
     'player store',
     'engine',
+    'playback analytics',
+    'splash',
+    'system bars',
+    'holdSplash',
+    'setSystemBackground',
     'installSessionHandlers',
     'startEngine',
     'startSocial',
     'startAccountStash',
     'startDownloads',
+    'startPlaybackAnalytics',
     'hydrate',
     'startPush (session loading)',
   ]);

@@ -12,7 +12,7 @@ import { installSessionHandlers, useAuth } from '@/services/session';
 import { startPush } from '@/services/push'; // starts restoring dt.push
 // 2. What the playback engine needs, then the engine:
 import '@/ui/format';
-import '@/ui/theme'; // reads the theme file, once, here
+import { c } from '@/ui/theme'; // reads the theme file, once, here
 import '@/listening/output'; // looks once for the DtOutput module
 import '@/services/analytics'; // makes the session id, listens to app state
 import '@/stores/prefs'; // starts restoring dt.prefs
@@ -21,12 +21,18 @@ import { startSocial } from '@/stores/social';
 import { startDownloads } from '@/listening/downloads'; // starts restoring dt.downloads
 import { startAccountStash } from '@/listening/player-store'; // starts restoring dt.player
 import { startEngine } from '@/listening/engine'; // loads the native player only when DtOutput was found
+import { startPlaybackAnalytics } from '@/listening/playback-analytics';
+import { holdSplash } from '@/platform/splash';
+import { setSystemBackground } from '@/platform/system-ui';
 
 // 3. The starts, none awaited.
+holdSplash(); // the splash stays up until the root layout has what it draws
+setSystemBackground(c.bg);
 installSessionHandlers(); // before any request: a lost session and a rotated token reach the store
 startEngine(); // sets the native player up when it is present
 startSocial(); // clears likes and follows on a change of user
 startAccountStash(); // swaps queues on every change of the signed-in account
 startDownloads(); // waiting downloads restart on network changes and 1.5 s after start
+startPlaybackAnalytics(); // reports plays as the player store moves
 void useAuth.getState().hydrate(); // ends in "in" or "out"
 startPush(); // registers once the restore ends signed in; unregisters before each sign-out

@@ -2,11 +2,31 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
 
+const APP_FOLDERS = [
+  'routes',
+  'services',
+  'stores',
+  'ui',
+  'shell',
+  'listening',
+  'browse',
+  'magazine',
+  'community',
+  'account',
+  'platform',
+  'test',
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
   {
     ignores: ['dist/*', 'dist-*/*', '.expo/*', 'node_modules/*', 'expo-env.d.ts'],
+  },
+  {
+    // Dependencies point one way; a cycle makes start-up order depend on who imports whom first.
+    files: APP_FOLDERS.map((dir) => `${dir}/**/*.{ts,tsx}`).concat(['*.ts', '*.tsx']),
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },
   {
     // jest.mock factories must require() lazily.

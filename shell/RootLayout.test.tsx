@@ -1,8 +1,7 @@
 import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { startPlaybackAnalytics } from '@/listening/playback-analytics';
-import { hideSplash, holdSplash } from '@/platform/splash';
+import { hideSplash } from '@/platform/splash';
 import { trackScreen } from '@/services/analytics';
 import { useAuth } from '@/services/session';
 import { usePrefsReady } from '@/shell/prefs-ready';
@@ -15,7 +14,6 @@ import RootLayout from './RootLayout';
 
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/test/icons-fake'));
 jest.mock('@/platform/splash', () => ({ holdSplash: jest.fn(), hideSplash: jest.fn() }));
-jest.mock('@/listening/playback-analytics', () => ({ startPlaybackAnalytics: jest.fn() }));
 jest.mock('@/ui/fonts', () => ({ useAppFonts: jest.fn(() => true) }));
 jest.mock('@/shell/prefs-ready', () => ({ usePrefsReady: jest.fn(() => true) }));
 jest.mock('@/services/analytics', () => ({
@@ -24,9 +22,6 @@ jest.mock('@/services/analytics', () => ({
 }));
 jest.mock('@/platform/app-state', () => require('@/test/app-state-fake'));
 
-// Counted before any test clears the mocks: the splash is held when the module loads.
-const heldAtLoad = (holdSplash as jest.Mock).mock.calls.length;
-const analyticsAtLoad = (startPlaybackAnalytics as jest.Mock).mock.calls.length;
 const fonts = useAppFonts as jest.Mock;
 const prefsReady = usePrefsReady as jest.Mock;
 
@@ -38,6 +33,14 @@ const routes = {
   },
   '(tabs)/index': () => <Text>home</Text>,
   '(tabs)/discover': () => <Text>discover</Text>,
+  // Every screen the root stack names, so the stack has nothing extraneous to warn about.
+  '(auth)/_layout': () => {
+    const { Slot } = require('expo-router');
+    return <Slot />;
+  },
+  '(auth)/welcome': () => <Text>welcome</Text>,
+  player: () => <Text>player</Text>,
+  queue: () => <Text>queue</Text>,
 };
 
 const A = { id: 'a', email: 'a@dovetone.com', username: 'a' };
@@ -50,11 +53,6 @@ beforeEach(() => {
   queryClient.clear();
   // The restore is the session store's business; here it must not end a "loading" start by itself.
   useAuth.setState({ status: 'in', user: A, guest: false, hydrate: jest.fn(async () => {}) });
-});
-
-it('holds the splash screen and starts playback analytics from the moment it loads', () => {
-  expect(heldAtLoad).toBe(1);
-  expect(analyticsAtLoad).toBe(1);
 });
 
 it('makes one cache: fresh for a minute, one retry, no refetch on focus', () => {

@@ -7,10 +7,8 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { TEST_HOOKS } from '@/config';
-import { startPlaybackAnalytics } from '@/listening/playback-analytics';
 import { onForeground } from '@/platform/app-state';
-import { holdSplash, hideSplash } from '@/platform/splash';
-import { setSystemBackground } from '@/platform/system-ui';
+import { hideSplash } from '@/platform/splash';
 import { trackScreen } from '@/services/analytics';
 import { openWebPath } from '@/services/links';
 import { usePushNavigation } from '@/services/push';
@@ -26,11 +24,6 @@ import { VersionGate } from '@/shell/VersionGate';
 import { useAppFonts } from '@/ui/fonts';
 import { LAYER, Layer } from '@/ui/kit';
 import { c, themeName } from '@/ui/theme';
-
-setSystemBackground(c.bg);
-holdSplash();
-
-startPlaybackAnalytics();
 
 export default function RootLayout() {
   const fontsReady = useAppFonts();

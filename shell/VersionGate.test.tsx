@@ -186,7 +186,9 @@ describe('a return to the foreground', () => {
     gate();
     await waitFor(() => expect(versionChecks()).toBe(1));
     await waitFor(() => expect(useAppVersion.getState().checkedAt).toBeGreaterThan(0));
-    useAppVersion.setState({ info: { ...INFO, minVersion }, checkedAt: Date.now() - ago });
+    act(() => {
+      useAppVersion.setState({ info: { ...INFO, minVersion }, checkedAt: Date.now() - ago });
+    });
     service.requests.length = 0;
     await act(async () => {
       backToForeground();

@@ -15,6 +15,7 @@ import { c, pad } from '@/ui/theme';
 
 import { focusView } from './focus';
 import { Layer, LayerLevel } from './Layer';
+import { NATIVE_DRIVER } from './native-driver';
 import { coveredNow, LAYER, useModalLayer, type Level } from './layers';
 import { dropSheet, putSheet, useSheetPortal } from './sheet-portal';
 
@@ -88,8 +89,11 @@ function OpenSheet({
   }, [onClose]);
 
   useEffect(() => {
-    // Driven from JS: the same on the web, which has no native animation module.
-    const run = Animated.timing(shown, { toValue: 1, duration: IN_MS, useNativeDriver: false });
+    const run = Animated.timing(shown, {
+      toValue: 1,
+      duration: IN_MS,
+      useNativeDriver: NATIVE_DRIVER,
+    });
     run.start();
     focusView(panel.current);
     const stop = onBack(() => {
