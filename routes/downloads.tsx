@@ -1,1 +1,1 @@
-export { default } from '@/shell/PendingScreen';
+export { Downloads as default } from '@/browse/Downloads';

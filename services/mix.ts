@@ -122,3 +122,13 @@ export function fullMix(record: Partial<Mix> & Pick<Mix, 'id'>): Mix {
   }
   return mix as Mix;
 }
+
+/** The mixes in order with only the first occurrence of each id kept. */
+export function uniqueMixes(mixes: readonly Mix[]): Mix[] {
+  const seen = new Set<number>();
+  return mixes.filter((mix) => {
+    if (seen.has(mix.id)) return false;
+    seen.add(mix.id);
+    return true;
+  });
+}

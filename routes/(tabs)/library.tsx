@@ -1,1 +1,1 @@
-export { default } from '@/shell/PendingScreen';
+export { Library as default } from '@/browse/Library';

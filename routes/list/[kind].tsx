@@ -1,1 +1,1 @@
-export { default } from '@/shell/PendingScreen';
+export { MixList as default } from '@/browse/MixList';
