@@ -101,7 +101,7 @@ function CreateSheet({ open, onClose }: { open: boolean; onClose: () => void }) 
   };
 
   return (
-    <Sheet open={open} onClose={onClose}>
+    <Sheet open={open} onClose={onClose} label="New playlist">
       <T variant="h2" style={styles.sheetTitle}>
         New playlist
       </T>
