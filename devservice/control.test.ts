@@ -66,6 +66,22 @@ describe('the fail control', () => {
     ).toBe(401);
   });
 
+  it('matches a refresh or a logout by the user whose refresh token it carries', async () => {
+    const login = (body: unknown) =>
+      call('/api/Auth/login', { method: 'POST', body }).then((r) => r.json<Row>());
+    const dj = await login(SAMPLE_ACCOUNTS.dj);
+    const listener = await login(SAMPLE_ACCOUNTS.listener);
+    await fail({ path: '/api/Auth/*', status: 503, user: SAMPLE_ACCOUNTS.dj.username });
+    const refresh = (token: unknown) =>
+      call('/api/Auth/refresh', { method: 'POST', body: { refreshToken: token } });
+    expect((await refresh(listener.refreshToken)).status).toBe(200);
+    expect((await refresh(dj.refreshToken)).status).toBe(503);
+    expect(
+      (await call('/api/Auth/logout', { method: 'POST', body: { refreshToken: dj.refreshToken } }))
+        .status,
+    ).toBe(503);
+  });
+
   it('refuses a rule without a path', async () => {
     expect((await fail({ status: 500 })).status).toBe(400);
   });
@@ -119,6 +135,26 @@ describe('the other controls', () => {
       body: { email: made.email, password: made.password },
     });
     expect(login.json<Row>().username).toBe('solo_tester');
+  });
+
+  it('expires the access tokens of one user only', async () => {
+    const login = (body: unknown) =>
+      call('/api/Auth/login', { method: 'POST', body }).then((r) => r.json<Row>());
+    const dj = await login(SAMPLE_ACCOUNTS.dj);
+    const listener = await login(SAMPLE_ACCOUNTS.listener);
+    const settings = (token: unknown) =>
+      call('/api/Me/settings/account', { headers: { Authorization: `Bearer ${String(token)}` } });
+    await call('/__control/tokens', {
+      method: 'POST',
+      body: { expireUser: SAMPLE_ACCOUNTS.dj.username },
+    });
+    expect((await settings(dj.token)).status).toBe(401);
+    expect((await settings(listener.token)).status).toBe(200);
+    const unknown = await call('/__control/tokens', {
+      method: 'POST',
+      body: { expireUser: 'nobody_here' },
+    });
+    expect(unknown.status).toBe(404);
   });
 
   it('sets the version information', async () => {

@@ -17,7 +17,7 @@ export type FailRule = {
   delayMs?: number;
   /** Close the connection without an answer, as a lost network does. */
   drop?: boolean;
-  /** Only requests signed in as this username. */
+  /** Only requests signed in as this username, or carrying a refresh token of theirs. */
   user?: string;
   /** How many requests it applies to; every one when absent. */
   times?: number;
@@ -151,7 +151,17 @@ export function bearerUser(
   return user ?? 'expired';
 }
 
-/** Makes every access token held now expire, so the next call needs a refresh. */
-export function expireAccessTokens(state: DevState): void {
-  for (const entry of state.accessTokens.values()) entry.expiresAt = 0;
+/** Makes every access token held now (or only one user's) expire, so the next call needs a refresh. */
+export function expireAccessTokens(state: DevState, userId?: string): void {
+  for (const entry of state.accessTokens.values()) {
+    if (userId === undefined || entry.userId === userId) entry.expiresAt = 0;
+  }
+}
+
+/** The username a refresh token belongs to, for requests that carry one instead of a bearer. */
+export function refreshTokenUser(state: DevState, body: unknown): string | null {
+  const token = (body as { refreshToken?: unknown } | null | undefined)?.refreshToken;
+  if (typeof token !== 'string') return null;
+  const entry = state.refreshTokens.get(token);
+  return state.world.users.find((u) => u.id === entry?.userId)?.username ?? null;
 }

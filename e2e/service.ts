@@ -57,6 +57,11 @@ export async function expireTokens(): Promise<void> {
   await control('POST', '/tokens', { expireAll: true });
 }
 
+/** Only this user's access tokens stop working; other tests' sessions go on. */
+export async function expireTokensOf(username: string): Promise<void> {
+  await control('POST', '/tokens', { expireUser: username });
+}
+
 export async function setTokenLifetime(lifetimeMs: number): Promise<void> {
   await control('POST', '/tokens', { lifetimeMs });
 }

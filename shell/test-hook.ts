@@ -5,13 +5,22 @@ import { useEffect } from 'react';
 
 import { postComment } from '@/listening/comments';
 import { usePlayer } from '@/listening/player-store';
+import { getSecure } from '@/platform/secure-storage';
+import { useSavedAccounts } from '@/services/accounts';
 import { useAppVersion } from '@/services/app-version';
+import { dt } from '@/services/dt';
 import { useAuth } from '@/services/session';
 import { ask, toast, useUi } from '@/stores/ui';
 
 export type TestHandles = {
   router: typeof router;
   auth: typeof useAuth;
+  /** The service table: a request as any screen would make it. */
+  dt: typeof dt;
+  /** The accounts saved on the device. */
+  savedAccounts: typeof useSavedAccounts;
+  /** What secure storage holds under a key. */
+  secure: typeof getSecure;
   ui: typeof useUi;
   toast: typeof toast;
   ask: typeof ask;
@@ -34,6 +43,9 @@ export function TestHook(): null {
     globalThis.__dt = {
       router,
       auth: useAuth,
+      dt,
+      savedAccounts: useSavedAccounts,
+      secure: getSecure,
       ui: useUi,
       toast,
       ask,

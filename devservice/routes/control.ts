@@ -2,7 +2,7 @@
 
 import type { VersionInfo } from '../data/model';
 import { SAMPLE_PASSWORD } from '../data/people';
-import { bodyOf, text } from '../lookup';
+import { bodyOf, text, userByName } from '../lookup';
 import { fail, noContent, ok, type Router } from '../router';
 import { expireAccessTokens, resetState, type FailRule } from '../state';
 import { addAccount } from './auth';
@@ -82,6 +82,11 @@ export function controlRoutes(r: Router, defaults: { tokenLifetimeMs: number }):
       const b = bodyOf(body);
       if (typeof b.lifetimeMs === 'number') state.tokenLifetimeMs = b.lifetimeMs;
       if (b.expireAll === true) expireAccessTokens(state);
+      if (typeof b.expireUser === 'string') {
+        const user = userByName(state.world, b.expireUser);
+        if (!user) throw fail(404, 'No such user.');
+        expireAccessTokens(state, user.id);
+      }
       return ok({ tokenLifetimeMs: state.tokenLifetimeMs });
     },
     'public',
