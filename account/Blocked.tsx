@@ -1,0 +1,86 @@
+// The people the user has blocked (blocking happens on a profile), each with a way back.
+import { useQueryClient } from '@tanstack/react-query';
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import { dt } from '@/services/dt';
+import type { BlockedUser } from '@/services/types';
+import { errorText } from '@/services/api';
+import { toast } from '@/stores/ui';
+import { Avatar, Chip, Empty, Header, Loading, Screen, T } from '@/ui/kit';
+import { pad } from '@/ui/theme';
+
+import { LoadFailed } from './LoadFailed';
+import { blockedKey, useBlocked } from './queries';
+
+export default function Blocked() {
+  const query = useBlocked();
+  const client = useQueryClient();
+
+  const unblock = async (username: string) => {
+    try {
+      await dt.unblock(username);
+      toast(`${username} is unblocked`);
+      await client.invalidateQueries({ queryKey: blockedKey() });
+    } catch (error) {
+      toast(errorText(error, 'Could not unblock'));
+    }
+  };
+
+  const body = () => {
+    if (query.isPending) return <Loading />;
+    if (!query.data)
+      return <LoadFailed what="blocked users" onRetry={() => void query.refetch()} />;
+    return (
+      <FlatList
+        data={query.data}
+        keyExtractor={(item) => item.userId}
+        renderItem={({ item }) => <BlockedRow user={item} onUnblock={unblock} />}
+        contentContainerStyle={styles.list}
+        ListEmptyComponent={
+          <Empty
+            icon="hand-left-outline"
+            title="You have not blocked anyone"
+            body="Blocked users cannot message you or comment on your mixes."
+          />
+        }
+      />
+    );
+  };
+
+  return (
+    <Screen>
+      <Header title="Blocked users" />
+      {body()}
+    </Screen>
+  );
+}
+
+function BlockedRow({
+  user,
+  onUnblock,
+}: {
+  user: BlockedUser;
+  onUnblock: (username: string) => void;
+}) {
+  return (
+    <View style={styles.row}>
+      <Avatar uri={user.imageUrl} name={user.username} size={44} />
+      <T variant="title" style={styles.name} numberOfLines={1}>
+        {user.username}
+      </T>
+      <Chip label="Unblock" onPress={() => onUnblock(user.username)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { paddingBottom: 120 },
+  row: {
+    minHeight: 64,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: pad,
+  },
+  name: { flex: 1 },
+});

@@ -1,0 +1,113 @@
+// Notification settings: push on this phone by category, and the account's e-mail notices.
+import { useQueryClient } from '@tanstack/react-query';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { errorText } from '@/services/api';
+import { dt } from '@/services/dt';
+import { pushAvailable } from '@/services/push';
+import type { EmailSettings } from '@/services/types';
+import { toast } from '@/stores/ui';
+import { Header, Loading, Row, Screen, T, Toggle } from '@/ui/kit';
+import { pad } from '@/ui/theme';
+
+import { AppNotifications } from './AppNotifications';
+import { Card } from './Card';
+import { LoadFailed } from './LoadFailed';
+import { emailSettingsKey, useEmailSettings } from './queries';
+
+type EmailKey = Exclude<keyof EmailSettings, 'globalAllowEmailNotifications'> & string;
+
+const EMAIL_KEYS: readonly { key: EmailKey; title: string }[] = [
+  { key: 'sendNewFollowerEmails', title: 'New followers' },
+  { key: 'sendNewFavouriteEmails', title: 'Likes on your mixes' },
+  { key: 'sendNewCommentEmails', title: 'Comments on your mixes' },
+  { key: 'sendCommentReplyEmails', title: 'Replies to your comments' },
+  { key: 'sendNewMessageEmails', title: 'Direct messages' },
+  { key: 'sendNewUploadEmails', title: 'New uploads from DJs you follow' },
+  { key: 'sendNewsletterEmails', title: 'Dovetone newsletter' },
+];
+
+export default function NotificationPrefs() {
+  const query = useEmailSettings();
+  const client = useQueryClient();
+  const record = query.data;
+
+  // The whole record goes back, with the fields this screen does not show.
+  const set = async (key: string, value: boolean) => {
+    const held = client.getQueryData<EmailSettings>(emailSettingsKey());
+    if (!held) return;
+    const before = held[key];
+    const next: EmailSettings = { ...held, [key]: value };
+    client.setQueryData(emailSettingsKey(), next);
+    try {
+      await dt.saveNotificationSettings(next);
+    } catch (error) {
+      // Only this switch goes back: another one changed meanwhile keeps its new value.
+      client.setQueryData<EmailSettings>(emailSettingsKey(), (now) =>
+        now ? { ...now, [key]: before } : now,
+      );
+      toast(errorText(error, 'Could not save that setting'));
+    }
+  };
+
+  let body;
+  if (query.isPending) body = <Loading />;
+  else if (!record) {
+    body = <LoadFailed what="your notification settings" onRetry={() => void query.refetch()} />;
+  } else {
+    const master = record.globalAllowEmailNotifications === true;
+    body = (
+      <ScrollView contentContainerStyle={styles.content}>
+        {pushAvailable ? (
+          <>
+            <T variant="label">ON THIS DEVICE</T>
+            <AppNotifications />
+            <T variant="label">BY EMAIL</T>
+          </>
+        ) : null}
+        <Card>
+          <Row
+            title="Allow email notifications"
+            sub="Turn every email below on or off at once"
+            right={
+              <Toggle
+                label="Allow email notifications"
+                value={master}
+                onValueChange={(v) => void set('globalAllowEmailNotifications', v)}
+              />
+            }
+          />
+        </Card>
+        <Card dim={!master}>
+          {EMAIL_KEYS.map(({ key, title }) => (
+            <Row
+              key={key}
+              title={title}
+              right={
+                <Toggle
+                  label={title}
+                  value={record[key] === true}
+                  onValueChange={(v) => void set(key, v)}
+                />
+              }
+            />
+          ))}
+        </Card>
+        <T variant="xs">
+          Activity always appears in the app&apos;s Notifications, whatever is chosen here.
+        </T>
+      </ScrollView>
+    );
+  }
+
+  return (
+    <Screen>
+      <Header title="Notifications" />
+      {body}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: pad, gap: 14, paddingBottom: 120 },
+});
