@@ -46,7 +46,8 @@ export default function Accounts() {
       const switched = await useAuth.getState().switchTo(id);
       if (switched) {
         toast(`Signed in as ${username}`);
-        router.replace(usePrefs.getState().tasteDone ? '/' : '/taste');
+        // Back to the tabs below when they are there, rather than a second set of tabs on top.
+        router.dismissTo(usePrefs.getState().tasteDone ? '/' : '/taste');
       } else {
         toast(`${username} needs to sign in again`);
       }
@@ -155,8 +156,7 @@ function AddCard({ width, avatar }: { width: number; avatar: number }) {
     >
       <View
         style={[styles.plus, { width: avatar, height: avatar, borderRadius: avatar / 2 }]}
-        importantForAccessibility="no-hide-descendants"
-        accessibilityElementsHidden
+        aria-hidden
       >
         <Ionicons name="add" size={avatar * 0.42} color={c.text} />
       </View>

@@ -26,7 +26,8 @@ export function Row({ icon, title, sub, right, danger = false, onPress, ...rest 
       style={({ pressed }) => [styles.row, active && pressed && styles.pressed]}
       {...rest}
     >
-      {icon && <Ionicons name={icon} size={22} color={fg} />}
+      {/* Decorative: the title says what the row is. */}
+      {icon && <Ionicons name={icon} size={22} color={fg} aria-hidden />}
       <View style={styles.text}>
         <Text style={[styles.title, { color: fg }]}>{title}</Text>
         {sub ? <T variant="xs">{sub}</T> : null}
