@@ -7,7 +7,13 @@ import { startAppService } from '@/test/dev-service';
 import { withInsets } from '@/test/kit';
 
 jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) },
+  router: {
+    push: jest.fn(),
+    replace: jest.fn(),
+    dismissTo: jest.fn(),
+    back: jest.fn(),
+    canGoBack: jest.fn(() => true),
+  },
 }));
 jest.mock('@/platform/haptics', () => require('@/test/haptics-fake'));
 jest.mock('@/platform/biometrics', () => ({
@@ -24,7 +30,13 @@ let auth: typeof import('@/services/session').useAuth;
 let saved: typeof import('@/services/accounts').useSavedAccounts;
 let prefs: typeof import('@/stores/prefs').usePrefs;
 let ui: typeof import('@/stores/ui').useUi;
-let router: { push: jest.Mock; replace: jest.Mock; back: jest.Mock; canGoBack: jest.Mock };
+let router: {
+  push: jest.Mock;
+  replace: jest.Mock;
+  dismissTo: jest.Mock;
+  back: jest.Mock;
+  canGoBack: jest.Mock;
+};
 let bio: { biometricsReady: jest.Mock; authenticate: jest.Mock };
 
 beforeAll(async () => {
@@ -75,7 +87,7 @@ it('switches to a saved account with its stored token', async () => {
   fireEvent.press(screen.getByLabelText(`Continue as ${listener.username}`));
   await waitFor(() => expect(toastText()).toBe(`Signed in as ${listener.username}`));
   expect(auth.getState().user?.username).toBe(listener.username);
-  expect(router.replace).toHaveBeenCalledWith('/taste');
+  expect(router.dismissTo).toHaveBeenCalledWith('/taste');
   expect(refreshes()).toBe(1);
   expect(bio.authenticate).not.toHaveBeenCalled();
 });
@@ -88,7 +100,7 @@ it('forgets an account whose token the service refuses', async () => {
   expect(screen.queryByLabelText(`Continue as ${listener.username}`)).toBeNull();
   expect(saved.getState().list.map((a) => a.username)).toEqual([dj.username]);
   expect(auth.getState().user?.username).toBe(dj.username);
-  expect(router.replace).not.toHaveBeenCalled();
+  expect(router.dismissTo).not.toHaveBeenCalled();
 });
 
 it('keeps the account when the service fails, and the card can be tried again', async () => {
@@ -101,7 +113,7 @@ it('keeps the account when the service fails, and the card can be tried again', 
 
   fireEvent.press(screen.getByLabelText(`Continue as ${listener.username}`));
   await waitFor(() => expect(toastText()).toBe(`Signed in as ${listener.username}`));
-  expect(router.replace).toHaveBeenCalledWith('/');
+  expect(router.dismissTo).toHaveBeenCalledWith('/');
 });
 
 it('ignores taps on other cards while a switch is under way', async () => {

@@ -110,9 +110,7 @@ it('switches accounts, changes a setting and the city, and signs out to the acco
   await page.getByRole('button', { name: 'Sign out' }).last().click();
   await page.waitForURL(/\/accounts$/);
   await page.getByRole('button', { name: `Continue as ${second.username}` }).waitFor();
-  expect(await page.getByRole('button', { name: `Continue as ${first.username}` }).count()).toBe(
-    0,
-  );
+  expect(await page.getByRole('button', { name: `Continue as ${first.username}` }).count()).toBe(0);
   await page.getByRole('button', { name: 'Browse without signing in' }).waitFor();
   await expectAccessible(page, 'accounts after sign-out');
   expect(errors).toEqual([]);

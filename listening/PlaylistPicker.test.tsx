@@ -106,7 +106,9 @@ it('marks the playlists that hold the mix, in the order the service gives', asyn
     'Warm up',
     'Peak time',
   ]);
-  expect(screen.getAllByTestId(/^icon-/).map((i) => i.props.testID)).toEqual([
+  // Row icons are decorative, hidden from screen readers.
+  const icons = screen.getAllByTestId(/^icon-/, { includeHiddenElements: true });
+  expect(icons.map((i) => i.props.testID)).toEqual([
     'icon-musical-notes-outline',
     'icon-checkmark-circle',
   ]);

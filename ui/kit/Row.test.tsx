@@ -30,6 +30,8 @@ describe('Row', () => {
   it('draws icon and title in danger when set', () => {
     render(<Row icon="log-out-outline" title="Sign out" danger onPress={() => {}} />);
     expect(screen.getByText('Sign out')).toHaveStyle({ color: c.danger });
-    expect(screen.getByTestId('icon-log-out-outline')).toHaveStyle({ color: c.danger });
+    const icon = screen.getByTestId('icon-log-out-outline', { includeHiddenElements: true });
+    expect(icon).toHaveStyle({ color: c.danger });
+    expect(icon).not.toBeVisible();
   });
 });
