@@ -5,6 +5,8 @@ import type { CompetitionsOverview } from '@/browse/competitions';
 import { expectAccessible } from './axe';
 import { launchBrowser, openApp } from './browser';
 import { SERVICE_URL } from './ports';
+import { failRequests, makeAccount } from './service';
+import { signInByEmail } from './sign-in';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -33,5 +35,29 @@ it('shows the running competition, the next one and past winners, and opens a wi
   await row.scrollIntoViewIfNeeded();
   await row.click();
   await page.waitForURL(new RegExp(`/mix/${encodeURIComponent(latest.winner!.artistUsername!)}/`));
+  expect(errors).toEqual([]);
+});
+
+it('tells a listener that voting is open and where to vote', async () => {
+  const account = await makeAccount();
+  const overview = (await (
+    await fetch(`${SERVICE_URL}/api/Competitions`)
+  ).json()) as CompetitionsOverview;
+  const current = { ...overview.current!, phase: 'voting', entryCount: 12 };
+  // Only this listener's requests see the voting phase, so other tests keep the sample world.
+  await failRequests({
+    path: '/api/Competitions',
+    status: 200,
+    body: { ...overview, current },
+    user: account.username,
+  });
+
+  const { page, errors } = await openApp(browser);
+  await signInByEmail(page, account.email, account.password);
+  await page.evaluate(() => globalThis.__dt!.router.push('/competitions'));
+  await page.getByText(`Voting is open · No. ${current.number}`).waitFor();
+  await page.getByText(/^12 entries · \d+ (days|hours) left$/).waitFor();
+  await page.getByRole('button', { name: 'Start voting' }).waitFor();
+  await expectAccessible(page, 'competitions while voting');
   expect(errors).toEqual([]);
 });
