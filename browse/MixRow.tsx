@@ -21,7 +21,7 @@ import {
   type SwipeAction,
 } from '@/browse/mix-item';
 import { useDownload } from '@/listening/downloads';
-import { usePlayer } from '@/listening/player-store';
+import { currentMix, usePlayer } from '@/listening/player-store';
 import { needAccount } from '@/services/links';
 import type { Mix } from '@/services/mix';
 import { haptic } from '@/stores/haptic';
@@ -68,7 +68,7 @@ export function MixRow({
 }: MixRowProps) {
   const swipeable = useRef<SwipeableMethods>(null);
   const [touch] = useState(() => swipeTouch(`mix-swipe-${mix.id}`));
-  const current = usePlayer((s) => s.queue[s.index]?.id === mix.id);
+  const current = usePlayer((s) => currentMix(s)?.id === mix.id);
   const download = useDownload(mix.id);
   const liked = useLiked(mix);
 

@@ -16,7 +16,7 @@ import {
   useComments,
 } from '@/listening/comments';
 import { splitMentions } from '@/listening/mentions';
-import { type PlayerState, usePlayer } from '@/listening/player-store';
+import { type PlayerState, currentMix, usePlayer } from '@/listening/player-store';
 import { ReactionRow } from '@/listening/ReactionRow';
 import { useDraft } from '@/services/drafts';
 import { needAccount, openUser } from '@/services/links';
@@ -322,7 +322,7 @@ function placeholderOf(signedIn: boolean, trackId: boolean, time: string | null)
 
 /** The whole second heard of this mix, or null while it is not playing or not begun. */
 function heardSecond(s: PlayerState, mixId: number): number | null {
-  const seconds = s.queue[s.index]?.id === mixId ? Math.floor(s.position) : 0;
+  const seconds = currentMix(s)?.id === mixId ? Math.floor(s.position) : 0;
   return seconds > 0 ? seconds : null;
 }
 
@@ -398,7 +398,7 @@ type Props = { mix: Mix; focusId?: string | null };
 export function Comments({ mix, focusId }: Props) {
   const client = useQueryClient();
   const user = useAuth((s) => (s.status === 'in' ? s.user : null));
-  const current = usePlayer((s) => s.queue[s.index]?.id === mix.id);
+  const current = usePlayer((s) => currentMix(s)?.id === mix.id);
 
   const query = useComments(mix);
   const listed = listedComments(query.data);

@@ -12,7 +12,7 @@ import {
 
 import { claimingPan } from '@/listening/claiming-pan';
 import { miniClaims, miniRelease, stripFraction, type Travel } from '@/listening/mini-gestures';
-import { useCurrentMix, usePlayer } from '@/listening/player-store';
+import { currentMix, useCurrentMix, usePlayer } from '@/listening/player-store';
 import type { Mix } from '@/services/mix';
 import { needAccount } from '@/services/links';
 import { haptic } from '@/stores/haptic';
@@ -39,10 +39,7 @@ export function MiniPlayer() {
   return mix ? <MiniCard mix={mix} /> : null;
 }
 
-const current = () => {
-  const s = usePlayer.getState();
-  return s.queue[s.index];
-};
+const current = () => currentMix(usePlayer.getState());
 
 // Each piece subscribes to what it shows, so a progress report redraws only the second line and
 // the strip, never the artwork or the title.

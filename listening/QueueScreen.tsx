@@ -5,7 +5,7 @@ import { ScrollView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSwipeDown } from '@/listening/PlayerScreen';
-import { usePlayer } from '@/listening/player-store';
+import { currentMix, usePlayer } from '@/listening/player-store';
 import { ROW_HEIGHT } from '@/listening/queue-drop';
 import { QueueRow } from '@/listening/QueueRow';
 import type { Mix } from '@/services/mix';
@@ -40,7 +40,7 @@ export function Queue() {
   const queue = usePlayer((s) => s.queue);
   const index = usePlayer((s) => s.index);
   const [dragging, setDragging] = useState(false);
-  const current = queue[index];
+  const current = currentMix({ queue, index });
 
   return (
     <View style={[styles.root, { paddingTop: insets.top }]}>

@@ -192,14 +192,35 @@ it('keeps the car’s root when there is nothing to publish', async () => {
   expect(player.carRoot).toEqual(root);
 });
 
-it('waits for the step ahead of it in the chain', async () => {
+it('asks the service at once and makes its native edits after the step ahead of it', async () => {
   answers.set(TRENDING, [mix(51)]);
   const release = player.hold('playTrack');
   store.usePlayer.getState().play(mix(1), [mix(1)]);
   const before = asked(TRENDING);
   useAuth.setState({ user: userB });
+  await until(() => asked(TRENDING) === before + 1, 'the service');
   await sleep(50);
-  expect(asked(TRENDING)).toBe(before);
+  expect(tracks('Trending')).not.toEqual(['51']);
   release();
   await until(() => tracks('Trending').join() === '51', 'the refresh');
+});
+
+it('lets a pause through while the service does not answer', async () => {
+  answers.set(TRENDING, [mix(51)]);
+  store.usePlayer.getState().play(mix(1), [mix(1)]);
+  await until(() => player.state === 'playing', 'the mix');
+  let answer: () => void = () => {};
+  server.setHandler(
+    () =>
+      new Promise((resolve) => {
+        answer = () => resolve({ json: [] });
+      }),
+  );
+  player.clearCalls();
+  useAuth.setState({ user: userA });
+  store.usePlayer.getState().pause();
+  await until(() => player.steps().includes('pause'), 'the pause');
+  expect(player.state).toBe('paused');
+  server.setHandler(jsonByUrl(answers));
+  answer();
 });

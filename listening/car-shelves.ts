@@ -1,8 +1,10 @@
 // The app's library on the car's media screen: shelves, each a native playlist of mixes. The
 // listener opens a shelf in the car and starts a mix; the engine then makes the shelf the queue.
+// The service is asked first, outside the engine's chain; only the native edits wait their turn on
+// it, so a slow answer never holds up a pause or a seek.
 import { useDownloads } from '@/listening/downloads';
-import type { PlayerTrack } from '@/listening/engine';
-import { isPlayable } from '@/listening/player-store';
+import { playableOnce } from '@/listening/queue-edits';
+import { isPlayable, trackOf } from '@/listening/track';
 import type { CarItem, NativePlayer } from '@/platform/native-player';
 import { dt } from '@/services/dt';
 import type { Mix } from '@/services/mix';
@@ -63,32 +65,33 @@ const published = new Map<string, string>();
 /** Account shelves left alone because they played; their mixes may be another account's. */
 const owed = new Set<string>();
 
-function playableOnce(answer: Mix[]): Mix[] {
-  const seen = new Set<number>();
-  // Track ids must be unique within a playlist.
-  return answer.filter((mix) => {
-    if (seen.has(mix.id) || !isPlayable(mix)) return false;
-    seen.add(mix.id);
-    return true;
-  });
+/** Per shelf, in the table's order: its playable mixes, or null when they could not be had. */
+export type ShelfAnswers = (Mix[] | null)[];
+
+/** Asks for every shelf's mixes at once; `signedIn` is taken when the refresh was asked for. */
+export function fetchShelves(signedIn: boolean): Promise<ShelfAnswers> {
+  return Promise.all(
+    SHELVES.map(async (shelf) => {
+      if (shelf.needsAccount && !signedIn) return [];
+      try {
+        return playableOnce(await shelf.mixes(), isPlayable);
+      } catch {
+        // The shelf keeps what it holds.
+        return null;
+      }
+    }),
+  );
 }
 
-export type ShelfRefresh = {
-  /** Taken when the refresh was asked for. */
-  signedIn: boolean;
-  /** The playlist that plays now; it keeps its tracks. */
-  nowPlaying: string | null;
-  trackOf: (mix: Mix) => PlayerTrack;
-};
-
-/** Fills every shelf from the service (or the downloads) and publishes the library root. */
+/** Puts the answers on the shelves, leaving the one that plays alone, and publishes the root. */
 export async function fillShelves(
   player: NativePlayer,
-  { signedIn, nowPlaying, trackOf }: ShelfRefresh,
+  answers: ShelfAnswers,
+  nowPlaying: string | null,
 ): Promise<void> {
   const lists = player.getPlaylists();
   owed.clear();
-  for (const shelf of SHELVES) {
+  for (const [n, shelf] of SHELVES.entries()) {
     const existing = lists.find((p) => p.name === shelf.name) ?? null;
     // The track ids the shelf holds now; null while unknown.
     let held: string[] | null = existing ? null : [];
@@ -100,7 +103,8 @@ export async function fillShelves(
         if (shelf.needsAccount) owed.add(existing.id);
         continue;
       }
-      const mixes = shelf.needsAccount && !signedIn ? [] : playableOnce(await shelf.mixes());
+      const mixes = answers[n];
+      if (mixes === null) throw new Error('No answer for this shelf');
       const id = existing?.id ?? (await player.createPlaylist(shelf.name, shelf.description));
       if (held !== null && held.length > 0) {
         await player.removeTracks(id, held);

@@ -1,11 +1,10 @@
 /** @jest-environment ./test/node-fetch-env.js */
 // The engine drives the native player stand-in through the player store, as the app does.
-import * as fs from 'fs';
-import * as nodePath from 'path';
 
 import type * as Engine from '@/listening/engine';
+import type * as Track from '@/listening/track';
 import type * as PlayerStore from '@/listening/player-store';
-import { MIX_DEFAULTS, type Mix } from '@/services/mix';
+import type { Mix } from '@/services/mix';
 import type * as Prefs from '@/stores/prefs';
 import type * as Ui from '@/stores/ui';
 import { jsonByUrl, type TestServer, startHttpServer } from '@/test/http-server';
@@ -28,6 +27,7 @@ let server: TestServer;
 /** Answers by path and query, as sent; anything else gets 404. */
 const answers = new Map<string, unknown>();
 let engine: typeof Engine;
+let trackOf: typeof Track.trackOf;
 let store: typeof PlayerStore;
 let useUi: typeof Ui.useUi;
 let usePrefs: typeof Prefs.usePrefs;
@@ -44,6 +44,7 @@ beforeAll(async () => {
   player.seedPlaylist('Now playing', [{ ...track('8'), extraPayload: {} }]);
   store = require('@/listening/player-store');
   engine = require('@/listening/engine');
+  ({ trackOf } = require('@/listening/track'));
   ({ useUi } = require('@/stores/ui'));
   ({ usePrefs } = require('@/stores/prefs'));
   engine.startEngine();
@@ -106,94 +107,19 @@ describe('start', () => {
   });
 });
 
-describe('the track payload', () => {
-  it('holds the 18 mix fields in order, leaving out what the mix lacks', () => {
-    const full: Mix = { ...mix(7), description: 'notes', waveformUrl: null, totalLikes: 3 };
-    const { waveformUrl: _, ...lacking } = full;
-    expect(Object.keys(JSON.parse(engine.trackOf(full).extraPayload.mix))).toEqual([
-      'id',
-      'identifier',
-      'name',
-      'primaryTag',
-      'mp3Url',
-      'imageUrl',
-      'length',
-      'waveformUrl',
-      'artistId',
-      'artistUsername',
-      'artistImageUrl',
-      'downloadable',
-      'totalLikes',
-      'totalPlays',
-      'isLikedByCurrentUser',
-      'playPositionSeconds',
-      'playPositionPercentComplete',
-      'playPositionCompleted',
-    ]);
-    const text = engine.trackOf(lacking as Mix).extraPayload.mix;
-    expect(JSON.parse(text)).not.toHaveProperty('waveformUrl');
-    expect(JSON.parse(text)).toMatchObject({ primaryTag: null, playPositionSeconds: null });
-  });
-
-  it('names, times and addresses the track for the native player', () => {
-    const art = 'https://img.test/tr:n-small/a.jpg';
-    expect(engine.trackOf(mix(7, { name: '', imageUrl: art, length: '1:02:03' }))).toEqual({
-      id: '7',
-      title: 'Untitled mix',
-      artist: 'dj7',
-      album: 'Dovetone',
-      duration: 3723,
-      url: 'https://media.test/7.mp3',
-      artwork: 'https://img.test/tr:w-900,h-900/a.jpg',
-      extraPayload: { mix: expect.any(String), remote: 'https://media.test/7.mp3' },
-    });
-    expect(engine.trackOf(mix(8, { imageUrl: null, mp3Url: null })).artwork).toBeNull();
-  });
-
-  it('plays a downloaded mix from its file but casts it from the stream', async () => {
-    const { filesFake } = require('@/test/files-fake');
-    const { useDownloads } = require('@/listening/downloads');
-    await until(() => useDownloads.persist.hasHydrated(), 'the downloads');
-    fs.mkdirSync(nodePath.join(filesFake.documentRoot, 'mixes'), { recursive: true });
-    fs.writeFileSync(nodePath.join(filesFake.documentRoot, 'mixes', '9.mp3'), 'x');
-    useDownloads.setState({ items: { 9: { mix: mix(9), status: 'done', received: 1, total: 1 } } });
-    const t = engine.trackOf(mix(9));
-    expect(t.url).toMatch(/^file:\/\/.*\/mixes\/9\.mp3$/);
-    expect(t.extraPayload.remote).toBe('https://media.test/9.mp3');
-    useDownloads.setState({ items: {} });
-  });
-
-  it('reads the mix back with only the payload fields, the rest at their defaults', () => {
-    const sent: Mix = { ...mix(7), description: 'notes', totalComments: 4, totalLikes: 3 };
-    expect(engine.mixOf(engine.trackOf(sent))).toEqual({
-      ...MIX_DEFAULTS,
-      ...mix(7),
-      totalLikes: 3,
-    });
-  });
-
-  it.each<[string, Record<string, unknown> | undefined]>([
-    ['no payload', undefined],
-    ['a mix that is not text', { mix: { id: 1 } }],
-    ['text that is not JSON', { mix: '{"id":' }],
-    ['JSON that is not a record', { mix: '[1]' }],
-    ['a record without an id', { mix: '{"name":"x"}' }],
-  ])('reads no mix from %s', (_, extraPayload) => {
-    expect(engine.mixOf({ ...track('1'), extraPayload })).toBeNull();
-  });
-});
-
 describe('load', () => {
   it('builds the queue playlist first, dropping one left by an earlier run', async () => {
     state().play(mix(1), mixes(1, 2, 3));
     await flush();
+    // The old playlist goes only once the player is on the new one.
     expect(player.steps()).toEqual([
       'createPlaylist',
       'addTracks',
+      'playTrack',
+      'setSpeed',
+      'play',
       'deletePlaylist',
       'setCarLibrary',
-      'playTrack',
-      'play',
     ]);
     expect(player.callsOf('createPlaylist')).toEqual([['Now playing', 'Your queue']]);
     expect(player.playlistNames().filter((n) => n === 'Now playing')).toHaveLength(1);
@@ -205,11 +131,11 @@ describe('load', () => {
     await playing(mixes(1, 2, 3));
     state().jumpTo(2);
     await flush();
-    expect(player.steps()).toEqual(['playTrack', 'play']);
+    expect(player.steps()).toEqual(['playTrack', 'setSpeed', 'play']);
     expect(player.callsOf('playTrack')).toEqual([[queueList(), '3']]);
   });
 
-  it('makes the new playlist before the old one goes, and sets the speed when not 1', async () => {
+  it('makes the new playlist before the old one goes, and sets the speed', async () => {
     await playing(mixes(1, 2, 3));
     const old = queueList();
     state().setRate(1.5);
@@ -220,15 +146,34 @@ describe('load', () => {
     expect(player.steps()).toEqual([
       'createPlaylist',
       'addTracks',
-      'deletePlaylist',
-      'setCarLibrary',
       'playTrack',
       'setSpeed',
       'play',
+      'deletePlaylist',
+      'setCarLibrary',
     ]);
     expect(player.callsOf('deletePlaylist')).toEqual([[old]]);
+    expect(player.playlistNames().filter((n) => n === 'Now playing')).toHaveLength(1);
     expect(player.trackIds(queueList())).toEqual(['7', '8']);
     expect(player.speed).toBe(1.5);
+  });
+
+  it('sets the speed on every load, also back to 1', async () => {
+    await playing(mixes(1, 2));
+    // The player's speed changed behind the store's back (a cast receiver, say).
+    player.speed = 1.5;
+    state().jumpTo(1);
+    await flush();
+    expect(player.speed).toBe(1);
+  });
+
+  it('keeps a queue that lists one mix twice in step with the player', async () => {
+    state().play(mix(2), mixes(1, 2, 1, 3));
+    await flush();
+    expect(ids()).toEqual(['1', '2', '3']);
+    expect(player.trackIds(queueList())).toEqual(['1', '2', '3']);
+    expect(player.currentTrackId).toBe('2');
+    expect(toastText()).toBeNull();
   });
 
   it('after a stop empties the queue playlist, and the next load rebuilds it', async () => {
@@ -357,7 +302,69 @@ describe('the start point', () => {
   });
 });
 
+describe('the start point and the listener’s seek', () => {
+  const saved = mix(20, { playPositionSeconds: 120 });
+
+  it('lets the listener’s seek win when progress arrives while the load is in flight', async () => {
+    await playing(mixes(1, 2));
+    const release = player.hold('play');
+    state().play(saved, [saved]);
+    state().seek(300);
+    await flush();
+    // On the new track, the load not yet done: the first progress with a duration.
+    player.emitProgress(0.5, 3600);
+    release();
+    await flush();
+    player.emitProgress(300.5, 3600);
+    await flush();
+    expect(player.callsOf('seekTo')).toEqual([[300]]);
+    expect(state().position).toBe(300.5);
+  });
+});
+
 describe('the player moving on by itself', () => {
+  it('never takes its own queue playlist for a car shelf while a load waits', async () => {
+    await playing(mixes(1, 2, 3));
+    const release = player.hold('playTrack');
+    state().play(mix(7), mixes(7, 8), 'Home');
+    await flush();
+    // The old queue plays on into its next track before the load reaches the player.
+    expect(player.finishTrack()).toBe('2');
+    expect(ids()).toEqual(['7', '8']);
+    expect(state()).toMatchObject({ index: 0, source: 'Home' });
+    release();
+    await flush();
+    expect(player.currentTrackId).toBe('7');
+    player.emitProgress(1, 3600);
+    expect(state()).toMatchObject({ index: 0, source: 'Home', position: 1 });
+    expect(player.trackIds(queueList())).toEqual(['7', '8']);
+  });
+
+  it('follows the store past a mix removed before the edit reached the player', async () => {
+    await playing(mixes(1, 2, 3));
+    const release = player.hold('removeTracks');
+    state().removeAt(1);
+    await flush();
+    player.finishTrack();
+    release();
+    await flush();
+    expect(ids()).toEqual(['1', '3']);
+    expect(state()).toMatchObject({ index: 1, source: '' });
+    expect(player.currentTrackId).toBe('3');
+    expect(player.trackIds(queueList())).toEqual(['1', '3']);
+  });
+
+  it('fetches similar mixes when a removal leaves the current mix the last', async () => {
+    usePrefs.setState({ autoplaySimilar: true });
+    answers.set('/api/Mixes/trending?limit=15', [mix(1), mix(61), mix(62)]);
+    await playing(mixes(1, 2), 0);
+    state().removeAt(1);
+    await until(() => ids().length === 3, 'the similar mixes');
+    await flush();
+    expect(ids()).toEqual(['1', '61', '62']);
+    expect(player.trackIds(queueList())).toEqual(['1', '61', '62']);
+  });
+
   it('moves the store to the next queued mix, with the seek to its resume point', async () => {
     await playing([mix(1), mix(2, { playPositionSeconds: 400 }), mix(3)]);
     expect(player.finishTrack()).toBe('2');
@@ -432,8 +439,8 @@ describe('a shelf started in the car', () => {
 describe('cast addresses', () => {
   it('maps each track with a stream to it, at once, and leaves the others out', () => {
     player.requestCastAddresses([
-      engine.trackOf(mix(1)),
-      engine.trackOf(mix(2, { mp3Url: null })),
+      trackOf(mix(1)),
+      trackOf(mix(2, { mp3Url: null })),
       { ...track('3'), extraPayload: { remote: 5 } },
       track('4'),
     ]);
@@ -455,6 +462,19 @@ describe('cast addresses', () => {
 });
 
 describe('the chain', () => {
+  it('lets transport through when a native call never settles', async () => {
+    await playing(mixes(1, 2));
+    player.hold('playTrack');
+    state().jumpTo(1);
+    state().pause();
+    await flush();
+    expect(player.steps()).toEqual(['playTrack']);
+    await jest.advanceTimersByTimeAsync(engine.STEP_LIMIT_MS);
+    await flush();
+    expect(player.steps()).toContain('pause');
+    expect(toastText()).toBe('Could not play this mix');
+  });
+
   it('starts no step before the one ahead of it has finished', async () => {
     await playing(mixes(1, 2));
     const release = player.hold('playTrack');
@@ -464,7 +484,7 @@ describe('the chain', () => {
     expect(player.steps()).toEqual(['playTrack']);
     release();
     await flush();
-    expect(player.steps()).toEqual(['playTrack', 'play', 'setSpeed']);
+    expect(player.steps()).toEqual(['playTrack', 'setSpeed', 'play', 'setSpeed']);
   });
 
   it.each<[string, Parameters<NativePlayerFake['fail']>[0], (s: PlayerStore.PlayerState) => void]>([
@@ -482,8 +502,9 @@ describe('the chain', () => {
     await flush();
     const steps = player.steps();
     expect(steps).toContain(call);
-    expect(steps.lastIndexOf('playTrack')).toBeGreaterThan(steps.indexOf(call));
-    expect(steps.at(-1)).toBe('play');
+    const played = steps.lastIndexOf('playTrack');
+    expect(played).toBeGreaterThan(steps.indexOf(call));
+    expect(steps.indexOf('play', played)).toBeGreaterThan(played);
     expect(player.currentTrackId).toBe('2');
     expect(toastText()).toBeNull();
   });

@@ -3,10 +3,7 @@
 // queue into one native playlist and turns the player's events into the store's reports. It
 // exists only with the app's own output module; without it the store plays through its plain
 // player.
-import { parseLength } from '@/ui/format';
-import { bigArt } from '@/ui/theme';
 import { outputAvailable } from '@/listening/output';
-import { localUri } from '@/listening/downloads';
 import {
   type RemoteEngine,
   attachRemote,
@@ -15,7 +12,14 @@ import {
   remoteStatus,
   usePlayer,
 } from '@/listening/player-store';
-import { fillShelves, publishLibrary, takeOwedRefresh } from '@/listening/car-shelves';
+import {
+  fetchShelves,
+  fillShelves,
+  publishLibrary,
+  takeOwedRefresh,
+} from '@/listening/car-shelves';
+import { reconcilePlan } from '@/listening/queue-reconcile';
+import { trackOf, mixOf } from '@/listening/track';
 import {
   type CastAddresses,
   type NativePlayer,
@@ -24,45 +28,15 @@ import {
   type PlayerOptions,
   loadNativePlayer,
 } from '@/platform/native-player';
-import { type Mix, fullMix } from '@/services/mix';
+import type { Mix } from '@/services/mix';
 import { useAuth } from '@/services/session';
 import { toast } from '@/stores/ui';
-
-/** The record handed to the native player for every mix: queue, car shelves and casting. */
-export type PlayerTrack = NativeTrack & {
-  extraPayload: {
-    /** JSON text of the mix's payload fields. */
-    mix: string;
-    /** The stream the cast receiver plays, so a mix playing from a file still casts. */
-    remote: string;
-  };
-};
-
-/** The mix fields a track carries, in this order. */
-const PAYLOAD_FIELDS = [
-  'id',
-  'identifier',
-  'name',
-  'primaryTag',
-  'mp3Url',
-  'imageUrl',
-  'length',
-  'waveformUrl',
-  'artistId',
-  'artistUsername',
-  'artistImageUrl',
-  'downloadable',
-  'totalLikes',
-  'totalPlays',
-  'isLikedByCurrentUser',
-  'playPositionSeconds',
-  'playPositionPercentComplete',
-  'playPositionCompleted',
-] as const satisfies readonly (keyof Mix)[];
 
 const QUEUE_NAME = 'Now playing';
 const QUEUE_DESCRIPTION = 'Your queue';
 const LOAD_FAILED = 'Could not play this mix';
+/** A native call that has not settled by then no longer holds up the steps behind it. */
+export const STEP_LIMIT_MS = 8000;
 
 const OPTIONS: PlayerOptions = {
   carIntegration: { android: true, apple: true },
@@ -70,43 +44,6 @@ const OPTIONS: PlayerOptions = {
   skipForwardSeconds: 30,
   skipBackwardSeconds: 15,
 };
-
-export function trackOf(mix: Mix): PlayerTrack {
-  const payload: Partial<Record<keyof Mix, unknown>> = {};
-  for (const key of PAYLOAD_FIELDS) {
-    if (mix[key] !== undefined) payload[key] = mix[key];
-  }
-  return {
-    id: String(mix.id),
-    title: mix.name ? mix.name : 'Untitled mix',
-    artist: mix.artistUsername,
-    album: 'Dovetone',
-    duration: parseLength(mix.length),
-    url: localUri(mix.id) ?? mix.mp3Url ?? '',
-    artwork: bigArt(mix.imageUrl) ?? null,
-    extraPayload: { mix: JSON.stringify(payload), remote: mix.mp3Url ?? '' },
-  };
-}
-
-/** The mix a track carries, or null when its payload cannot be read back. */
-export function mixOf(track: NativeTrack): Mix | null {
-  const text = track.extraPayload?.mix;
-  if (typeof text !== 'string') return null;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return null;
-  const record = parsed as Record<string, unknown>;
-  if (typeof record.id !== 'number') return null;
-  const kept: Record<string, unknown> = {};
-  for (const key of PAYLOAD_FIELDS) {
-    if (key in record) kept[key] = record[key];
-  }
-  return fullMix(kept as Partial<Mix> & Pick<Mix, 'id'>);
-}
 
 function loadEngine(): NativePlayer | null {
   if (!outputAvailable) return null;
@@ -130,25 +67,42 @@ type PendingSeek = {
   taken?: boolean;
 };
 
+/** A load asked of the engine and not yet on the player; the listener's seek cancels its start. */
+type WaitingLoad = { at: number };
+
 /** Ends what `startEngine` set up; null while it is not started. */
 let stopEngine: (() => void) | null = null;
 let queueListId: string | null = null;
+/** Earlier queue playlists, deleted once the player is on the present one. */
+const oldQueueLists = new Set<string>();
 /** What the queue playlist is believed to hold, in order; null while unknown. */
 let queueIds: string[] | null = null;
 let currentId: string | null = null;
 let pendingSeek: PendingSeek | null = null;
+const waitingLoads = new Set<WaitingLoad>();
 let lastState: PlaybackState = 'stopped';
 /** A car shelf is the store's queue; the queue playlist is not the one that plays. */
 let adopted = false;
 /** From `stop` until something plays again: no playlist counts as playing. */
 let stopped = false;
 let chain: Promise<void> = Promise.resolve();
+let shelfAsks = 0;
+let shelvesFilled = 0;
 
 const ignore = () => {};
 
+/** The step, failing once STEP_LIMIT_MS have passed without it settling. */
+function withinLimit(step: () => Promise<unknown> | void): Promise<unknown> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('The player did not answer')), STEP_LIMIT_MS);
+  });
+  return Promise.race([Promise.resolve().then(step), limit]).finally(() => clearTimeout(timer));
+}
+
 /** Runs `step` once every step before it has finished, whatever their outcome. */
 function enqueue(step: () => Promise<unknown> | void, onFailure: () => void = ignore): void {
-  chain = chain.then(step).then(ignore, onFailure);
+  chain = chain.then(() => withinLimit(step)).then(ignore, onFailure);
 }
 
 /** An immediate read of the player; a failing one counts as no answer. */
@@ -181,12 +135,25 @@ function playingList(player: NativePlayer): string | null {
   return stopped ? null : read(() => player.getCurrentPlaylistId());
 }
 
+function isQueueList(id: string): boolean {
+  return id === queueListId || oldQueueLists.has(id);
+}
+
 export function refreshShelves(): void {
   const player = engine;
   if (!player) return;
   // Taken now: a sign-out queued behind other steps must not fill the account shelves.
   const signedIn = useAuth.getState().status === 'in';
-  enqueue(() => fillShelves(player, { signedIn, nowPlaying: playingList(player), trackOf }));
+  const ask = ++shelfAsks;
+  // The service is asked outside the chain, so a slow answer never holds up transport; an
+  // answer that arrives after a newer one has been put on the shelves is dropped.
+  void fetchShelves(signedIn).then((answers) => {
+    enqueue(() => {
+      if (ask < shelvesFilled) return;
+      shelvesFilled = ask;
+      return fillShelves(player, answers, playingList(player));
+    });
+  });
 }
 
 /** A shelf left alone while it played with another account's mixes is filled once it stops. */
@@ -194,21 +161,30 @@ function refreshOwedShelves(player: NativePlayer): void {
   if (takeOwedRefresh(playingList(player))) refreshShelves();
 }
 
-/** A new queue playlist holding `mixes`; the old one goes only once the new one exists. */
+/** A new queue playlist holding `mixes`; the old one stays until the player has left it. */
 async function rebuild(player: NativePlayer, mixes: Mix[]): Promise<string> {
-  const drop =
+  const old =
     queueListId ??
     read(() => player.getPlaylists())?.find((p) => p.name === QUEUE_NAME)?.id ??
     null;
+  if (old !== null) oldQueueLists.add(old);
   queueIds = null;
   const id = await player.createPlaylist(QUEUE_NAME, QUEUE_DESCRIPTION);
   queueListId = id;
   await player.addTracks(id, mixes.map(trackOf));
   queueIds = idsOf(mixes);
-  // A playlist left behind is never shown in the car.
-  if (drop !== null && drop !== id) await quietly(() => player.deletePlaylist(drop));
-  await quietly(() => publishLibrary(player));
   return id;
+}
+
+/** Deletes the earlier queue playlists the player is no longer on; none is ever shown in the car. */
+async function dropOldQueueLists(player: NativePlayer): Promise<void> {
+  const playing = read(() => player.getCurrentPlaylistId());
+  for (const id of [...oldQueueLists]) {
+    if (id === queueListId || id === playing) continue;
+    oldQueueLists.delete(id);
+    await quietly(() => player.deletePlaylist(id));
+  }
+  await quietly(() => publishLibrary(player));
 }
 
 /** Plays `trackId` from `list`, starting at `seconds` once the player reports a duration. */
@@ -232,7 +208,7 @@ function dropUnarmedSeek(trackId: string): void {
 async function loadStep(
   player: NativePlayer,
   mix: Mix,
-  at: number,
+  waiting: WaitingLoad,
   autoplay: boolean,
   rate: number,
 ): Promise<void> {
@@ -241,51 +217,41 @@ async function loadStep(
   const holds = queue.some((m) => m.id === mix.id);
   const mirrored =
     holds && queueListId !== null && queueIds !== null && sameIds(queueIds, idsOf(queue));
-  const list =
-    mirrored && queueListId !== null ? queueListId : await rebuild(player, holds ? queue : [mix]);
-  adopted = false;
-  stopped = false;
-  await playFrom(player, list, trackId, at);
-  if (rate !== 1) await player.setSpeed(rate);
+  try {
+    const list =
+      mirrored && queueListId !== null ? queueListId : await rebuild(player, holds ? queue : [mix]);
+    adopted = false;
+    stopped = false;
+    await playFrom(player, list, trackId, waiting.at);
+  } finally {
+    waitingLoads.delete(waiting);
+  }
+  // Every load, so the player's speed never drifts from the store's rate.
+  await player.setSpeed(rate);
   await (autoplay ? player.play() : player.pause());
+  if (!mirrored) await dropOldQueueLists(player);
   refreshOwedShelves(player);
 }
 
-/**
- * Brings the queue playlist in step with the store: one removal, then a move for each displaced
- * entry and an insert for each new one. The playing track keeps its place and is never touched.
- */
+/** Brings the queue playlist in step with the store; the playing track is never touched. */
 async function reconcile(player: NativePlayer, list: string, mixes: Mix[]): Promise<void> {
   const ids = queueIds;
   if (ids === null) return;
-  const next = idsOf(mixes);
-  const wanted = new Set(next);
-  const gone = ids.filter((id) => !wanted.has(id));
-  if (gone.length > 0) {
-    await player.removeTracks(list, gone);
-    for (const id of gone) ids.splice(ids.indexOf(id), 1);
-  }
-  for (let i = 0; i < next.length; i++) {
+  const wanted = idsOf(mixes);
+  for (const edit of reconcilePlan(ids, wanted, currentId)) {
     // A car shelf was adopted meanwhile: the next load rebuilds.
     if (queueIds !== ids) return;
-    const want = next[i];
-    const here = ids[i];
-    if (here === want) continue;
-    const later = ids.indexOf(want, i + 1);
-    const target = here === undefined ? -1 : next.indexOf(here);
-    if (later === i + 1 && target > i && here !== currentId) {
-      // The entry here went further down: one move of it, not one for every entry it passed.
-      const to = Math.min(target, ids.length - 1);
-      await player.moveTrack(list, here, to);
-      ids.splice(i, 1);
-      ids.splice(to, 0, here);
-    } else if (later > i) {
-      await player.moveTrack(list, want, i);
-      ids.splice(later, 1);
-      ids.splice(i, 0, want);
+    if (edit.kind === 'remove') {
+      await player.removeTracks(list, edit.ids);
+      const gone = new Set(edit.ids);
+      ids.splice(0, ids.length, ...ids.filter((id) => !gone.has(id)));
+    } else if (edit.kind === 'move') {
+      await player.moveTrack(list, edit.id, edit.to);
+      ids.splice(ids.indexOf(edit.id), 1);
+      ids.splice(edit.to, 0, edit.id);
     } else {
-      await player.insertTrack(list, trackOf(mixes[i]), i);
-      ids.splice(i, 0, want);
+      await player.insertTrack(list, trackOf(mixes[edit.from]), edit.to);
+      ids.splice(edit.to, 0, wanted[edit.from]);
     }
   }
 }
@@ -305,6 +271,7 @@ async function takeBackQueue(player: NativePlayer, mixes: Mix[]): Promise<void> 
   stopped = false;
   await playFrom(player, list, trackId, at);
   await (wasPlaying ? player.play() : player.pause());
+  await dropOldQueueLists(player);
   refreshOwedShelves(player);
 }
 
@@ -330,9 +297,12 @@ async function stopStep(player: NativePlayer): Promise<void> {
 function adaptorFor(player: NativePlayer): RemoteEngine {
   return {
     load: (mix, at, autoplay, rate) => {
+      const waiting: WaitingLoad = { at };
+      waitingLoads.add(waiting);
       enqueue(
-        () => loadStep(player, mix, at, autoplay, rate),
+        () => loadStep(player, mix, waiting, autoplay, rate),
         () => {
+          waitingLoads.delete(waiting);
           dropUnarmedSeek(String(mix.id));
           toast(LOAD_FAILED);
         },
@@ -348,9 +318,10 @@ function adaptorFor(player: NativePlayer): RemoteEngine {
     play: () => enqueue(() => player.play()),
     pause: () => enqueue(() => player.pause()),
     seek: (seconds) => {
-      // The listener's own seek wins over a start point not yet applied, also one set by a load
-      // still waiting in the chain.
+      // The listener's own seek wins over a start point not yet applied, also one that a load
+      // still waiting in the chain would set.
       pendingSeek = null;
+      for (const waiting of waitingLoads) waiting.at = 0;
       enqueue(() => {
         pendingSeek = null;
         return player.seekTo(seconds);
@@ -362,12 +333,16 @@ function adaptorFor(player: NativePlayer): RemoteEngine {
 }
 
 function onProgress(player: NativePlayer, position: number, duration: number): void {
+  // The track reporting may be the one a waiting load replaces; the store shows the start point.
+  if (waitingLoads.size > 0) return;
   const pending = pendingSeek;
   if (pending) {
     // While the start point waits, the store keeps showing it.
     if (pending.trackId === currentId && pending.armed && !pending.taken && duration > 0) {
       pending.taken = true;
       enqueue(async () => {
+        // The listener seeked meanwhile.
+        if (pendingSeek !== pending) return;
         try {
           await player.seekTo(pending.seconds);
         } finally {
@@ -385,23 +360,36 @@ function onProgress(player: NativePlayer, position: number, duration: number): v
   });
 }
 
+/** The player moved on along the queue playlist: the store follows by id, never adopts it. */
+function followQueue(track: NativeTrack): void {
+  // A load waiting in the chain decides what plays.
+  if (waitingLoads.size > 0) return;
+  const mixId = Number(track.id);
+  const s = usePlayer.getState();
+  if (!s.queue.some((m) => m.id === mixId)) {
+    // A mix the listener took out before the edit reached the player: on to the store's next.
+    s.next();
+    return;
+  }
+  const at = remoteMovedTo(mixId);
+  pendingSeek = at > 0 ? { trackId: track.id, seconds: at, armed: true } : null;
+}
+
 /** The player moved on by itself: to the next queued mix, or into a shelf started in the car. */
 function onTrackChange(player: NativePlayer, track: NativeTrack | null): void {
   if (!track || track.id === currentId) return;
   currentId = track.id;
   if (pendingSeek?.trackId !== track.id) pendingSeek = null;
-  const mixId = Number(track.id);
   const playing = read(() => player.getCurrentPlaylistId());
-  const queue: Mix[] = usePlayer.getState().queue;
-  const queued = queue.some((m) => m.id === mixId);
-  if (queued && playing !== null && playing === queueListId) {
-    const at = remoteMovedTo(mixId);
-    pendingSeek = at > 0 ? { trackId: track.id, seconds: at, armed: true } : null;
+  if (playing !== null && isQueueList(playing)) {
+    followQueue(track);
     return;
   }
+  // A shelf started while a load waits gives way to that load.
+  if (waitingLoads.size > 0) return;
   const shelf = playing === null ? null : read(() => player.getPlaylist(playing));
   const mixes = (shelf?.tracks ?? [track]).map(mixOf).filter((m): m is Mix => m !== null);
-  const index = mixes.findIndex((m) => m.id === mixId);
+  const index = mixes.findIndex((m) => m.id === Number(track.id));
   if (index < 0) return;
   queueIds = null;
   pendingSeek = null;

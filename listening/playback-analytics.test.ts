@@ -143,6 +143,25 @@ it('leaves the duration out and never completes a mix of unknown length', async 
   expect(sent.map((e) => e.eventType)).toEqual(['play', 'play']);
 });
 
+it('sends complete once when the last mix of the queue plays out', async () => {
+  s().play(A, [A]);
+  await run(0);
+  s().seek(590);
+  await run(0);
+  take();
+  await run(15_000);
+  expect(s().playing).toBe(false);
+  const sent = take().filter((e) => e.eventType !== 'heartbeat');
+  expect(sent).toEqual([
+    { eventType: 'complete', audioId: 1, positionSeconds: 600, audioDurationSeconds: 600 },
+  ]);
+  // Leaving it afterwards is no second complete.
+  s().play(B, [B]);
+  await run(0);
+  expect(types()).toEqual(['play']);
+  take();
+});
+
 it('stops the heartbeat when the queue empties', async () => {
   s().play(A, [A]);
   await run(0);

@@ -1,6 +1,7 @@
 // Turns the player's changes into playback events: play, pause, seek, a heartbeat while playing,
-// and complete when a mix was left near its end.
-import { type PlayerState, usePlayer } from '@/listening/player-store';
+// and complete, once, when a mix was left or stopped near its end (the last mix of a queue
+// playing out is never left for another).
+import { type PlayerState, currentMix, usePlayer } from '@/listening/player-store';
 import { APP_PLATFORM } from '@/platform/app-info';
 import { type PlaybackEvent, track, trackPlayback } from '@/services/analytics';
 import { themeName } from '@/ui/theme';
@@ -16,6 +17,8 @@ let lastReported = 0;
 /** Playing, or stalled while playing: a buffering stall is neither a pause nor a new play. */
 let live = false;
 let stop: (() => void) | null = null;
+/** The mix that already sent "complete" since it last started. */
+let completed: number | null = null;
 
 function send(
   eventType: PlaybackEvent['eventType'],
@@ -37,29 +40,30 @@ function stopHeartbeat(): void {
 
 function beat(): void {
   const s = usePlayer.getState();
-  const mix = s.queue[s.index];
+  const mix = currentMix(s);
   if (!mix || !s.playing) return;
   send('heartbeat', mix.id, s.position, s.duration, lastReported);
   lastReported = s.position;
 }
 
+function nearEnd(s: PlayerState): boolean {
+  return s.duration > 0 && s.position >= s.duration - COMPLETE_WITHIN_SECONDS;
+}
+
 function onChange(s: PlayerState, prev: PlayerState): void {
-  const mix = s.queue[s.index];
-  const before = prev.queue[prev.index];
-  if (
-    before &&
-    before.id !== mix?.id &&
-    prev.duration > 0 &&
-    prev.position >= prev.duration - COMPLETE_WITHIN_SECONDS
-  ) {
+  const mix = currentMix(s);
+  const before = currentMix(prev);
+  const changed = mix?.id !== before?.id;
+  if (before && changed && nearEnd(prev) && completed !== before.id) {
     send('complete', before.id, prev.position, prev.duration);
   }
+  // A new mix, or the same one started over, may complete again.
+  if (changed || !nearEnd(s)) completed = null;
   if (!mix) {
     stopHeartbeat();
     live = false;
     return;
   }
-  const changed = mix.id !== before?.id;
   const wasLive = live;
   live = s.playing || (wasLive && s.buffering && !changed);
   if (s.playing && (!wasLive || changed)) {
@@ -68,7 +72,13 @@ function onChange(s: PlayerState, prev: PlayerState): void {
     track('play', { source: s.source ?? '' });
     heartbeat ??= setInterval(beat, HEARTBEAT_MS);
   } else if (!live && wasLive && !changed) {
-    send('pause', mix.id, s.position, s.duration);
+    // Stopped at its end: heard, not paused.
+    if (nearEnd(s) && completed !== mix.id) {
+      completed = mix.id;
+      send('complete', mix.id, s.position, s.duration);
+    } else {
+      send('pause', mix.id, s.position, s.duration);
+    }
     stopHeartbeat();
   } else if (!changed && Math.abs(s.position - prev.position) > SEEK_SECONDS) {
     send('seek', mix.id, s.position, s.duration, prev.position);
@@ -86,6 +96,7 @@ export function startPlaybackAnalytics(): () => void {
     stopHeartbeat();
     live = false;
     lastReported = 0;
+    completed = null;
     stop = null;
   };
   return stop;

@@ -157,6 +157,12 @@ describe('queue operations', () => {
 describe('play', () => {
   const noStream = (id: number) => mix(id, { mp3Url: null });
 
+  it('queues a mix listed twice once, where it first stands', () => {
+    usePlayer.getState().play(mix(2), mixes(1, 2, 3, 2, 1));
+    expect(ids()).toEqual([1, 2, 3]);
+    expect(usePlayer.getState().index).toBe(1);
+  });
+
   it('keeps only the playable mixes of the list', () => {
     usePlayer.getState().play(mix(2), [mix(1), noStream(7), mix(2), noStream(8)], 'Trending');
     expect(ids()).toEqual([1, 2]);
@@ -294,6 +300,34 @@ describe('transport', () => {
   });
 });
 
+describe('the start point on the plain player', () => {
+  it('shows until the seek has landed, never 0:00 in between', async () => {
+    audioFake.seekDelayMs = 1500;
+    const shown: number[] = [];
+    const unsubscribe = usePlayer.subscribe((s) => shown.push(s.position));
+    usePlayer.getState().play(mix(4, { playPositionSeconds: 300 }));
+    await jest.advanceTimersByTimeAsync(3000);
+    unsubscribe();
+    audioFake.seekDelayMs = 0;
+    expect(player().calls.filter((c) => c.startsWith('seek'))).toEqual(['seek 300']);
+    expect(Math.min(...shown)).toBe(300);
+    expect(usePlayer.getState().position).toBeGreaterThan(300);
+  });
+
+  it('shows a seek of the listener until it has landed', async () => {
+    usePlayer.getState().play(mix(4));
+    await jest.advanceTimersByTimeAsync(1000);
+    audioFake.seekDelayMs = 1500;
+    const shown: number[] = [];
+    const unsubscribe = usePlayer.subscribe((s) => shown.push(s.position));
+    usePlayer.getState().seek(1200);
+    await jest.advanceTimersByTimeAsync(3000);
+    unsubscribe();
+    audioFake.seekDelayMs = 0;
+    expect(Math.min(...shown)).toBe(1200);
+  });
+});
+
 describe('end of the queue', () => {
   const TRENDING = '/api/Mixes/trending';
   const answerSimilar = (list: Mix[]) => answers.set(`${TRENDING}?limit=15`, list);
@@ -339,6 +373,23 @@ describe('end of the queue', () => {
     expect(usePlayer.getState()).toMatchObject({ index: 1, playing: false });
     await sleep(20);
     expect(asked()).toBe(0);
+  });
+
+  it('pauses for real when next has nowhere to go, so the screens never show paused over sound', async () => {
+    usePrefs.setState({ autoplaySimilar: false });
+    usePlayer.getState().play(mix(2), mixes(1, 2));
+    await jest.advanceTimersByTimeAsync(1000);
+    const seen: boolean[] = [];
+    const unsubscribe = usePlayer.subscribe((s, prev) => {
+      if (s.playing !== prev.playing) seen.push(s.playing);
+    });
+    usePlayer.getState().next();
+    await jest.advanceTimersByTimeAsync(2000);
+    unsubscribe();
+    expect(player().playing).toBe(false);
+    expect(usePlayer.getState()).toMatchObject({ index: 1, playing: false });
+    // One change to paused, and no play that never happened after it.
+    expect(seen).toEqual([false]);
   });
 
   it('plays on into the next entry', async () => {

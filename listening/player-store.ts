@@ -1,27 +1,34 @@
 // What the listener hears: the queue, the current entry, the transport and the sleep timer. It plays
-// through the engine once one attaches, otherwise through a plain player of its own.
+// through one back-end: the plain player, until the engine attaches at start-up. The rules of the
+// queue live in queue-edits; this store applies them and keeps the back-end in step.
 import { create } from 'zustand';
 import { persist } from 'zustand/middleware';
 
-import { localUri } from '@/listening/downloads';
+import type { Backend, BackendReport } from '@/listening/backend';
+import { createPlainBackend } from '@/listening/plain-backend';
+import { type PlayerStash, readStash, removeStash, writeStash } from '@/listening/player-stash';
 import {
   PLAYER_KEY,
   type PlayerSnapshot,
-  type PlayerStash,
-  readStash,
-  removeStash,
   restartSaveClock,
+  saveFor,
   savePosition,
   snapshotStorage,
   writeSnapshotNow,
-  writeStash,
 } from '@/listening/positions';
 import {
-  type PlainPlayer,
-  type PlainReport,
-  createPlainPlayer,
-  setPlaybackAudioMode,
-} from '@/platform/audio';
+  type Placed,
+  addToQueueIn,
+  clearUpNextIn,
+  freshOf,
+  moveIn,
+  playNextIn,
+  playQueue,
+  removeAtIn,
+  resumePoint,
+  startOf,
+} from '@/listening/queue-edits';
+import { isPlayable } from '@/listening/track';
 import { whenAccountForgotten } from '@/services/accounts';
 import { dt } from '@/services/dt';
 import type { Mix } from '@/services/mix';
@@ -31,14 +38,9 @@ import { usePrefs } from '@/stores/prefs';
 import { toast } from '@/stores/ui';
 import { parseLength } from '@/ui/format';
 
-const REPORT_INTERVAL_MS = 500;
-/** Starts this close to the top play from the top. */
-const FROM_TOP_SECONDS = 3;
 /** `previous` past this point restarts the current mix instead. */
 const RESTART_AFTER_SECONDS = 5;
 const SIMILAR_LIMIT = 15;
-const HEARD_PERCENT = 97;
-const ALBUM = 'Dovetone';
 const NOT_PLAYABLE = 'This mix is not available to play';
 
 type PlayerFields = {
@@ -74,65 +76,38 @@ export type PlayerState = PlayerFields & {
 };
 
 /** The engine's side of the store: every transport step goes here once it is attached. */
-export type RemoteEngine = {
-  load: (mix: Mix, at: number, autoplay: boolean, rate: number) => void;
-  /** The whole new queue; offered only by an engine that mirrors the queue. */
-  queueChanged?: (mixes: Mix[]) => void;
-  play: () => void;
-  pause: () => void;
-  seek: (seconds: number) => void;
-  setRate: (rate: number) => void;
-  stop: () => void;
-};
+export type RemoteEngine = Backend;
 
-export type RemoteReport = {
-  playing: boolean;
-  buffering: boolean;
-  position?: number;
-  duration?: number;
-  finished?: boolean;
-};
+export type RemoteReport = BackendReport;
 
-let remote: RemoteEngine | null = null;
-let plain: PlainPlayer | null = null;
-/** The id of the mix last handed to a back-end. */
+/** The current mix of a state, or undefined: the one way every reader finds it. */
+export function currentMix(s: Pick<PlayerFields, 'queue' | 'index'>): Mix | undefined {
+  return s.queue[s.index];
+}
+
+const plain = createPlainBackend((report) => {
+  if (backend === plain) onReport(report);
+});
+let backend: Backend = plain;
+/** The id of the mix last handed to the back-end. */
 let loadedId: number | null = null;
 /** The mix whose end-of-mix step already ran. */
 let endGuard: number | null = null;
-/** Plain player only: where to seek once the media has loaded. */
-let pendingStartSeek: number | null = null;
 let fetchingSimilar = false;
 /** Whether the last report heard was of playback going on (playing, or stalled while playing). */
 let heardActive = false;
 
 const state = () => usePlayer.getState();
 const update = (changes: Partial<PlayerFields>) => usePlayer.setState(changes);
-const currentOf = (s: PlayerFields): Mix | undefined => s.queue[s.index];
 
 function isLoaded(s: PlayerFields): boolean {
-  const mix = currentOf(s);
+  const mix = currentMix(s);
   return mix !== undefined && mix.id === loadedId;
-}
-
-/** Where a mix starts: its saved position, unless it is unsaved, completed or all but heard. */
-function resumePoint(mix: Mix): number {
-  const at = mix.playPositionSeconds;
-  if (!at || mix.playPositionCompleted === true) return 0;
-  if ((mix.playPositionPercentComplete ?? 0) >= HEARD_PERCENT) return 0;
-  return at;
-}
-
-function sourceOf(mix: Mix): string | null {
-  return localUri(mix.id) ?? mix.mp3Url ?? null;
-}
-
-export function isPlayable(mix: Mix): boolean {
-  return sourceOf(mix) !== null;
 }
 
 function save(force: boolean): void {
   const s = state();
-  savePosition({ mix: currentOf(s), position: s.position, duration: s.duration }, force);
+  savePosition({ mix: currentMix(s), position: s.position, duration: s.duration }, force);
 }
 
 function recordPlay(id: number): void {
@@ -140,34 +115,18 @@ function recordPlay(id: number): void {
   dt.recordPlay(id).catch(() => {});
 }
 
-function ensurePlain(): PlainPlayer {
-  if (plain) return plain;
-  // Without the audio mode the mix still plays, only not in silent mode or the background.
-  setPlaybackAudioMode().catch(() => {});
-  plain = createPlainPlayer({ intervalMs: REPORT_INTERVAL_MS }, onPlainReport);
-  return plain;
-}
-
-function backendPause(): void {
-  if (remote) remote.pause();
-  else ensurePlain().pause();
-}
-
-function backendPlay(): void {
-  if (remote) remote.play();
-  else ensurePlain().play();
-}
-
-function queueChanged(queue: Mix[]): void {
-  remote?.queueChanged?.(queue);
+/** A queue edit landed: the back-end follows, and up next is topped up when it ran out. */
+function edited(changes: Placed): void {
+  update(changes);
+  backend.queueChanged?.(changes.queue);
+  prefetch();
 }
 
 /** A mix that cannot play becomes current all the same, and nothing sounds behind it. */
 function refuse(changes: Partial<PlayerFields>): void {
   // The mix before it would play on unseen, out of reach of the play button.
-  if (loadedId !== null) backendPause();
+  if (loadedId !== null) backend.pause();
   loadedId = null;
-  pendingStartSeek = null;
   update({ ...changes, playing: false, buffering: false });
   toast(NOT_PLAYABLE);
 }
@@ -177,43 +136,23 @@ function refuse(changes: Partial<PlayerFields>): void {
  * index) land in the same state change, so no reader sees the new mix with the old position.
  */
 function load(mix: Mix, start: number, changes: Partial<PlayerFields> = {}): void {
-  const duration = parseLength(mix.length);
-  if (remote) {
-    if (!isPlayable(mix)) {
-      refuse(changes);
-      return;
-    }
-    loadedId = mix.id;
-    endGuard = null;
-    pendingStartSeek = null;
-    restartSaveClock();
-    update({ ...changes, position: start, duration, buffering: true, playing: false });
-    remote.load(mix, start > FROM_TOP_SECONDS ? start : 0, true, state().rate);
-    recordPlay(mix.id);
-    prefetch();
-    return;
-  }
-  const uri = sourceOf(mix);
-  if (uri === null) {
+  if (!isPlayable(mix)) {
     refuse(changes);
     return;
   }
-  const player = ensurePlain();
   loadedId = mix.id;
   endGuard = null;
-  pendingStartSeek = start > FROM_TOP_SECONDS ? start : null;
   restartSaveClock();
-  update({ ...changes, position: start, duration, buffering: true });
-  player.replace(uri);
-  player.setRate(state().rate);
-  player.showOnLockScreen({
-    title: mix.name,
-    artist: mix.artistUsername,
-    albumTitle: ALBUM,
-    artworkUrl: mix.imageUrl,
+  update({
+    ...changes,
+    position: start,
+    duration: parseLength(mix.length),
+    buffering: true,
+    playing: false,
   });
-  player.play();
+  backend.load(mix, startOf(start), true, state().rate);
   recordPlay(mix.id);
+  prefetch();
 }
 
 /** Appends similar mixes that are not queued yet; true when any were added. */
@@ -225,23 +164,17 @@ async function addSimilar(): Promise<boolean> {
   );
   // The queue may have changed while the answer was on its way; edits made meanwhile stay.
   const queue = state().queue;
-  const seen = new Set(queue.map((m) => m.id));
-  const fresh: Mix[] = [];
-  for (const mix of answer) {
-    if (!mix.mp3Url || seen.has(mix.id)) continue;
-    seen.add(mix.id);
-    fresh.push(mix);
-  }
+  const fresh = freshOf(queue, answer);
   if (fresh.length === 0) return false;
   const grown = [...queue, ...fresh];
   update({ queue: grown });
-  queueChanged(grown);
+  backend.queueChanged?.(grown);
   return true;
 }
 
-/** Keeps the engine's own queue one step ahead, so it runs on into similar mixes by itself. */
+/** Keeps a mirrored queue one step ahead, so the engine runs on into similar mixes by itself. */
 function prefetch(): void {
-  if (!remote?.queueChanged || fetchingSimilar) return;
+  if (!backend.queueChanged || fetchingSimilar) return;
   const s = state();
   if (s.index < s.queue.length - 1 || !usePrefs.getState().autoplaySimilar) return;
   fetchingSimilar = true;
@@ -252,70 +185,61 @@ function prefetch(): void {
     });
 }
 
-/** The end of the current mix: the next entry, else similar mixes, else stop. */
-function advance(): void {
+/**
+ * The end of the current mix: the next entry, else similar mixes, else stop. `halt` stops:
+ * after a mix played out only the state is told; a `next` with nowhere to go pauses the player,
+ * whose report then says so, so the screens never show paused while the mix plays on.
+ */
+function advance(halt: () => void): void {
   const s = state();
-  const ended = currentOf(s);
+  const ended = currentMix(s);
   if (s.index < s.queue.length - 1) {
     state().jumpTo(s.index + 1);
     return;
   }
   if (!ended || !usePrefs.getState().autoplaySimilar) {
-    update({ playing: false });
+    halt();
     return;
   }
-  addSimilar().then(
-    (added) => {
-      // The listener may have chosen another mix while the answer was on its way.
-      if (added && currentOf(state())?.id === ended.id) state().jumpTo(state().index + 1);
-    },
-    () => update({ playing: false }),
-  );
+  addSimilar().then((added) => {
+    // The listener may have chosen another mix while the answer was on its way.
+    if (added && currentMix(state())?.id === ended.id) state().jumpTo(state().index + 1);
+  }, halt);
 }
 
-/** What every report does after the state is set: save, sleep check, end check. */
-function afterReport(
-  playing: boolean,
-  finished: boolean,
-  wasActive: boolean,
-  pauseBackend: () => void,
-): void {
-  if (playing) save(false);
-  const s = state();
-  if (s.sleepAt !== null && Date.now() >= s.sleepAt) {
-    update({ sleepAt: null });
-    // A sleep time that passed while nothing played only ends the timer; the next play goes on.
-    if (wasActive) pauseBackend();
-    return;
-  }
-  const mix = currentOf(s);
-  if (finished && mix && endGuard !== mix.id) {
-    endGuard = mix.id;
-    advance();
-  }
+const playedOut = () => update({ playing: false });
+
+function pauseLoaded(): void {
+  if (loadedId !== null) backend.pause();
 }
 
-function onPlainReport(report: PlainReport): void {
-  if (remote) return;
+/** A report of the back-end on the mix it plays. */
+function onReport(report: BackendReport): void {
   const s = state();
-  const mix = currentOf(s);
+  const mix = currentMix(s);
   // A late report of the previous mix must never move the new one.
   if (!mix || mix.id !== loadedId) return;
-  if (pendingStartSeek !== null && report.loaded) {
-    const at = pendingStartSeek;
-    pendingStartSeek = null;
-    plain?.seek(at).catch(() => {});
-    return;
-  }
   const wasActive = heardActive;
   heardActive = report.playing || report.buffering;
+  const reported = report.duration ?? 0;
   update({
     playing: report.playing,
-    buffering: report.buffering && !report.playing,
-    position: pendingStartSeek ?? report.currentTime ?? 0,
-    duration: report.duration > 0 ? report.duration : parseLength(mix.length),
+    buffering: report.buffering,
+    position: report.position ?? s.position,
+    duration: reported > 0 ? reported : s.duration !== 0 ? s.duration : parseLength(mix.length),
   });
-  afterReport(report.playing, report.finished, wasActive, () => plain?.pause());
+  if (report.playing) save(false);
+  const now = state();
+  if (now.sleepAt !== null && Date.now() >= now.sleepAt) {
+    update({ sleepAt: null });
+    // A sleep time that passed while nothing played only ends the timer; the next play goes on.
+    if (wasActive) backend.pause();
+    return;
+  }
+  if (report.finished === true && endGuard !== mix.id) {
+    endGuard = mix.id;
+    advance(playedOut);
+  }
 }
 
 /** What the snapshot writes: the present state, once the stored one has been read back. */
@@ -338,46 +262,36 @@ export const usePlayer = create<PlayerState>()(
 
       play: (mix, list, source, at) => {
         save(true);
-        const kept = (list ?? [mix]).filter(isPlayable);
-        const found = kept.findIndex((m) => m.id === mix.id);
-        const queue = found >= 0 ? kept : [mix, ...kept];
-        const index = Math.max(0, found);
-        load(queue[index], at ?? resumePoint(mix), { queue, index, source: source ?? '' });
+        const placed = playQueue(mix, list ?? [mix], isPlayable);
+        load(placed.queue[placed.index], at ?? resumePoint(mix), {
+          ...placed,
+          source: source ?? '',
+        });
       },
 
       toggle: () => {
         const s = get();
-        const mix = currentOf(s);
+        const mix = currentMix(s);
         if (!mix) return;
         haptic.tap();
         if (!isLoaded(s)) {
           load(mix, s.position);
         } else if (s.playing) {
-          backendPause();
+          backend.pause();
           save(true);
         } else {
-          backendPlay();
+          backend.play();
         }
       },
 
-      pause: () => {
-        if (loadedId === null) return;
-        backendPause();
-      },
+      pause: pauseLoaded,
 
       seek: (seconds) => {
         const s = get();
-        if (!currentOf(s) || !Number.isFinite(seconds)) return;
+        if (!currentMix(s) || !Number.isFinite(seconds)) return;
         const target = Math.min(Math.max(0, seconds), Math.max(0, s.duration - 1));
         update({ position: target });
-        if (!isLoaded(s)) return;
-        if (remote) remote.seek(target);
-        // Not loaded yet: the listener's seek replaces the start point still waiting.
-        else if (pendingStartSeek !== null) pendingStartSeek = target;
-        else
-          ensurePlain()
-            .seek(target)
-            .catch(() => {});
+        if (isLoaded(s)) backend.seek(target);
       },
 
       skip: (delta) => get().seek(get().position + delta),
@@ -385,7 +299,7 @@ export const usePlayer = create<PlayerState>()(
       next: () => {
         const s = get();
         if (s.index < s.queue.length - 1) get().jumpTo(s.index + 1);
-        else advance();
+        else advance(pauseLoaded);
       },
 
       previous: () => {
@@ -403,17 +317,13 @@ export const usePlayer = create<PlayerState>()(
 
       playNext: (mix) => {
         const s = get();
-        const current = currentOf(s);
-        if (s.queue.length === 0 || !current) {
+        if (s.queue.length === 0 || !currentMix(s)) {
           get().play(mix);
           return;
         }
-        if (current.id === mix.id) return;
-        const rest = s.queue.filter((m) => m.id !== mix.id);
-        const at = rest.findIndex((m) => m.id === current.id);
-        const queue = [...rest.slice(0, at + 1), mix, ...rest.slice(at + 1)];
-        update({ queue, index: at });
-        queueChanged(queue);
+        const placed = playNextIn(s, mix);
+        if (!placed) return;
+        edited(placed);
         haptic.tap();
         toast('Playing next');
       },
@@ -424,50 +334,33 @@ export const usePlayer = create<PlayerState>()(
           get().play(mix);
           return;
         }
-        if (s.queue.some((m) => m.id === mix.id)) {
+        const placed = addToQueueIn(s, mix);
+        if (!placed) {
           toast('Already in your queue');
           return;
         }
-        const queue = [...s.queue, mix];
-        update({ queue });
-        queueChanged(queue);
+        edited(placed);
         haptic.tap();
         toast('Added to queue');
       },
 
       removeAt: (i) => {
-        const s = get();
-        if (!Number.isInteger(i) || i < 0 || i >= s.queue.length || i === s.index) return;
-        const queue = s.queue.filter((_, k) => k !== i);
-        update({ queue, index: i < s.index ? s.index - 1 : s.index });
-        queueChanged(queue);
+        const placed = removeAtIn(get(), i);
+        if (placed) edited(placed);
       },
 
       move: (from, to) => {
-        const s = get();
-        const n = s.queue.length;
-        const upNext = (k: number) => Number.isInteger(k) && k > s.index && k < n;
-        if (from === to || !upNext(from) || !upNext(to)) return;
-        const queue = [...s.queue];
-        const [entry] = queue.splice(from, 1);
-        queue.splice(to, 0, entry);
-        update({ queue });
-        queueChanged(queue);
+        const placed = moveIn(get(), from, to);
+        if (!placed) return;
+        edited(placed);
         haptic.tap();
       },
 
-      clearUpNext: () => {
-        const queue = get().queue.slice(0, get().index + 1);
-        update({ queue });
-        queueChanged(queue);
-        prefetch();
-      },
+      clearUpNext: () => edited(clearUpNextIn(get())),
 
       setRate: (rate) => {
         update({ rate });
-        if (loadedId === null) return;
-        if (remote) remote.setRate(rate);
-        else ensurePlain().setRate(rate);
+        if (loadedId !== null) backend.setRate(rate);
       },
 
       setSleep: (minutes) => {
@@ -497,7 +390,7 @@ export const usePlayer = create<PlayerState>()(
 
 /** The current mix, or null; its reader redraws only when that changes. */
 export function useCurrentMix(): Mix | null {
-  return usePlayer((s) => s.queue[s.index] ?? null);
+  return usePlayer((s) => currentMix(s) ?? null);
 }
 
 /** Saves the position and writes the snapshot at once, before the app restarts itself. */
@@ -508,36 +401,24 @@ export async function flushPlayerState(): Promise<void> {
   if (s) await writeSnapshotNow(s);
 }
 
+/** The engine takes over from the plain player, once, at start-up. */
 export function attachRemote(adaptor: RemoteEngine): void {
-  plain?.pause();
-  remote = adaptor;
+  backend.pause();
+  backend = adaptor;
   loadedId = null;
   heardActive = false;
   update({ playing: false, buffering: false });
 }
 
 export function remoteStatus(report: RemoteReport): void {
-  if (!remote) return;
-  const s = state();
-  const mix = currentOf(s);
-  if (!mix || mix.id !== loadedId) return;
-  const wasActive = heardActive;
-  heardActive = report.playing || report.buffering;
-  const reported = report.duration ?? 0;
-  update({
-    playing: report.playing,
-    buffering: report.buffering,
-    position: report.position ?? s.position,
-    duration: reported > 0 ? reported : s.duration !== 0 ? s.duration : parseLength(mix.length),
-  });
-  afterReport(report.playing, report.finished === true, wasActive, () => remote?.pause());
+  if (backend !== plain) onReport(report);
 }
 
 /** The engine moved on to another queued mix; gives the seconds it is to seek to. */
 export function remoteMovedTo(mixId: number): number {
   const s = state();
   const index = s.queue.findIndex((m) => m.id === mixId);
-  if (!remote || index < 0 || loadedId === mixId) return 0;
+  if (backend === plain || index < 0 || loadedId === mixId) return 0;
   save(true);
   loadedId = mixId;
   endGuard = null;
@@ -547,13 +428,13 @@ export function remoteMovedTo(mixId: number): number {
   update({ index, position: at, duration: parseLength(mix.length) });
   recordPlay(mixId);
   prefetch();
-  return at > FROM_TOP_SECONDS ? at : 0;
+  return startOf(at);
 }
 
 /** The listener started a car shelf: it becomes the queue. */
 export function remoteAdopted(queue: Mix[], index: number, source: string): void {
   const mix = queue[index];
-  if (!remote || !mix) return;
+  if (backend === plain || !mix) return;
   save(true);
   loadedId = mix.id;
   endGuard = null;
@@ -564,14 +445,9 @@ export function remoteAdopted(queue: Mix[], index: number, source: string): void
 
 /** Stops everything and empties the queue; the source and the rate stay. */
 export function resetPlayer(): void {
-  remote?.stop();
-  if (plain) {
-    plain.pause();
-    plain.clearLockScreen();
-  }
+  backend.stop();
   loadedId = null;
   endGuard = null;
-  pendingStartSeek = null;
   heardActive = false;
   update({
     queue: [],
@@ -586,9 +462,8 @@ export function resetPlayer(): void {
 
 function adoptStash(stash: PlayerStash): void {
   // A guest's mix may still sound while the account's own queue comes back.
-  if (loadedId !== null) backendPause();
+  if (loadedId !== null) backend.pause();
   loadedId = null;
-  pendingStartSeek = null;
   heardActive = false;
   update({ ...stash, playing: false, buffering: false });
 }
@@ -622,6 +497,8 @@ export function startAccountStash(): () => void {
       const oldId = before.user?.id ?? null;
       const newId = now.user?.id ?? null;
       if (oldId === newId) return;
+      // A guest who signs in keeps the mix that plays; its positions are now this account's.
+      if (oldId === null) saveFor(newId);
       const signedOut = now.status === 'out';
       const restoring = before.status === 'loading';
       accountSteps = accountSteps

@@ -113,6 +113,24 @@ describe('signed in', () => {
     expect(saves().map((s) => s.positionSeconds)).toEqual(expected);
   });
 
+  it('saves nothing for the account being switched to, until a mix starts under it', async () => {
+    await startMix(mixes[0]);
+    await playFor(8000);
+    const listener = useAuth.getState().user!;
+    // The session speaks for the next account before the player has been reset.
+    useAuth.setState({ user: { ...listener, id: 'someone-else' } });
+    await playFor(20_000);
+    await flushPlayerState();
+    await settle();
+    expect(saves()).toEqual([]);
+    await startMix(mixes[1]);
+    await playFor(6000);
+    await flushPlayerState();
+    await settle(1);
+    expect(saves()).toEqual([{ audioId: mixes[1].id, positionSeconds: 6, durationSeconds: 600 }]);
+    useAuth.setState({ user: listener });
+  });
+
   it('saves the outgoing mix when another one starts', async () => {
     await startMix(mixes[3]);
     await playFor(8000);

@@ -1,11 +1,10 @@
-// The player's memory: play positions saved to the service, the queue snapshot on the device and
-// one stashed queue per saved account.
+// The player's memory: play positions saved to the service and the queue snapshot on the device.
 import type { PersistStorage } from 'zustand/middleware';
 
 import { getItem, removeItem, setItem } from '@/platform/storage';
 import { dt } from '@/services/dt';
 import { type Mix, fullMix } from '@/services/mix';
-import { isSignedIn } from '@/services/session';
+import { isSignedIn, useAuth } from '@/services/session';
 
 export const PLAYER_KEY = 'dt.player';
 const SNAPSHOT_DELAY_MS = 4000;
@@ -24,21 +23,35 @@ export type PlayerSnapshot = {
   rate: number;
 };
 
-/** One account's queue while another account listens; the rate stays with the device. */
-export type PlayerStash = Omit<PlayerSnapshot, 'rate'>;
-
 type Playing = { mix: Mix | undefined; position: number; duration: number };
 
 let lastSaveAt = 0;
+/** The account the playing mix was started under; its positions are saved for that one only. */
+let listener: string | null = null;
 
-/** A newly started mix waits its full interval before its first unforced save. */
+function signedInId(): string | null {
+  return useAuth.getState().user?.id ?? null;
+}
+
+/**
+ * A newly started mix waits its full interval before its first unforced save, and its positions
+ * belong to the account signed in now.
+ */
 export function restartSaveClock(): void {
   lastSaveAt = Date.now();
+  listener = signedInId();
+}
+
+/** The mix that plays on now counts as this account's (a guest signed in while it played). */
+export function saveFor(userId: string | null): void {
+  listener = userId;
 }
 
 /** Saves the position of the playing mix; unforced saves come at most once per interval. */
 export function savePosition({ mix, position, duration }: Playing, force: boolean): void {
   if (!mix || !isSignedIn() || !(position >= SAVE_FROM_SECONDS)) return;
+  // While the account changes, the session already speaks for the next one.
+  if (signedInId() !== listener) return;
   const now = Date.now();
   if (!force && now - lastSaveAt < SAVE_INTERVAL_MS) return;
   lastSaveAt = now;
@@ -50,7 +63,7 @@ export function savePosition({ mix, position, duration }: Playing, force: boolea
  * At most STORED_QUEUE_MAX entries, as a window that holds the current entry (half of the window
  * before it when the queue allows), with `index` pointing at it inside the window.
  */
-function storedQueue(queue: Mix[], index: number): { queue: Mix[]; index: number } {
+export function storedQueue(queue: Mix[], index: number): { queue: Mix[]; index: number } {
   if (queue.length <= STORED_QUEUE_MAX) return { queue, index };
   const half = Math.floor(STORED_QUEUE_MAX / 2);
   const start = Math.min(Math.max(0, index - half + 1), queue.length - STORED_QUEUE_MAX);
@@ -71,25 +84,34 @@ function num(value: unknown, fallback: number): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
 }
 
-function mixesOf(value: unknown): Mix[] {
-  if (!Array.isArray(value)) return [];
+function mixesOf(value: unknown[]): Mix[] {
   return value
-    .filter((m): m is Mix => !!m && typeof m === 'object' && typeof m.id === 'number')
+    .filter((m): m is Mix => !!m && typeof m === 'object' && typeof (m as Mix).id === 'number')
     .map((m) => fullMix(m));
 }
 
-/** The stored fields that can be read, each checked; a record from an older release gets the defaults. */
-function readStored(value: unknown): Partial<PlayerSnapshot> {
-  if (!value || typeof value !== 'object') return {};
+/** A mix queued twice (by an older release) keeps its first place; the native player needs one. */
+function onceEach(queue: Mix[], index: number): { queue: Mix[]; index: number } {
+  const current = queue[index]?.id;
+  const seen = new Set<number>();
+  const kept = queue.filter((m) => !seen.has(m.id) && seen.add(m.id));
+  if (kept.length === queue.length) return { queue, index };
+  const at = kept.findIndex((m) => m.id === current);
+  return { queue: kept, index: at >= 0 ? at : kept.length };
+}
+
+/** The stored fields that can be read, each checked, over the defaults. */
+export function readStored(value: unknown): PlayerSnapshot {
+  const out = defaults();
+  if (!value || typeof value !== 'object') return out;
   const v = value as Record<string, unknown>;
-  const out: Partial<PlayerSnapshot> = {};
   if (Array.isArray(v.queue)) out.queue = mixesOf(v.queue);
   if (typeof v.index === 'number') out.index = Math.max(0, Math.floor(num(v.index, 0)));
   if (typeof v.source === 'string') out.source = v.source;
   if (typeof v.position === 'number') out.position = Math.max(0, num(v.position, 0));
   if (typeof v.duration === 'number') out.duration = Math.max(0, num(v.duration, 0));
   if (typeof v.rate === 'number' && v.rate > 0) out.rate = num(v.rate, 1);
-  return out;
+  return { ...out, ...onceEach(out.queue, out.index) };
 }
 
 // Write-behind in front of key-value storage: the store asks to write after every change (a
@@ -126,7 +148,7 @@ export function snapshotStorage(
         const text = await getItem(key);
         if (text === null) return null;
         const parsed = JSON.parse(text) as { state?: unknown };
-        return { state: { ...defaults(), ...readStored(parsed.state) }, version: 0 };
+        return { state: readStored(parsed.state), version: 0 };
       } catch {
         // An unreadable snapshot counts as none.
         return null;
@@ -150,43 +172,5 @@ export async function writeSnapshotNow(s: PlayerSnapshot): Promise<void> {
     await setItem(PLAYER_KEY, JSON.stringify({ state: snapshotOf(s), version: 0 }));
   } catch {
     // The older snapshot stays; the caller restarts the app either way.
-  }
-}
-
-function stashKey(userId: string): string {
-  return `${PLAYER_KEY}.${userId}`;
-}
-
-export async function writeStash(userId: string, s: PlayerStash): Promise<void> {
-  const stash: PlayerStash = {
-    ...storedQueue(s.queue, s.index),
-    source: s.source,
-    position: s.position,
-    duration: s.duration,
-  };
-  try {
-    await setItem(stashKey(userId), JSON.stringify(stash));
-  } catch {
-    // Without a stash the account simply comes back to an empty queue.
-  }
-}
-
-/** The account's stash, or none when there is none or it cannot be read. */
-export async function readStash(userId: string): Promise<PlayerStash | null> {
-  try {
-    const text = await getItem(stashKey(userId));
-    if (text === null) return null;
-    const { rate: _rate, ...stash } = { ...defaults(), ...readStored(JSON.parse(text)) };
-    return stash;
-  } catch {
-    return null;
-  }
-}
-
-export async function removeStash(userId: string): Promise<void> {
-  try {
-    await removeItem(stashKey(userId));
-  } catch {
-    // A stash left behind is overwritten by the account's next switch.
   }
 }

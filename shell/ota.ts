@@ -3,7 +3,7 @@ import { Keyboard } from 'react-native';
 import { create } from 'zustand';
 
 import { useDownloads } from '@/listening/downloads';
-import { flushPlayerState, usePlayer } from '@/listening/player-store';
+import { currentMix, flushPlayerState, usePlayer } from '@/listening/player-store';
 import { usePreview } from '@/listening/preview';
 import { currentAppState, onAppStateChange } from '@/platform/app-state';
 import { getItem, removeItem, setItem } from '@/platform/storage';
@@ -58,10 +58,6 @@ export async function restartedJustNow(): Promise<boolean> {
 
 const NO_RETURN = ['/', '/welcome', '/sign-in', '/sign-up', '/forgot'];
 
-function currentMixOf(s: ReturnType<typeof usePlayer.getState>) {
-  return s.queue[s.index] ?? null;
-}
-
 /** After a restart into an update: back to the saved screen, and the music on if it played. */
 export async function resumeAfterUpdate(): Promise<void> {
   const marker = await readMarker();
@@ -77,7 +73,7 @@ export async function resumeAfterUpdate(): Promise<void> {
   if (!marker.playing) return;
   for (let i = 0; i < 20 && !usePlayer.persist.hasHydrated(); i++) await wait(100);
   const player = usePlayer.getState();
-  if (!player.playing && currentMixOf(player)) player.toggle();
+  if (!player.playing && currentMix(player)) player.toggle();
 }
 
 /** Writes what a restart must keep, then reloads into the update; false when that failed. */

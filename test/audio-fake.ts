@@ -108,6 +108,10 @@ export class FakeAudioPlayer {
   async seekTo(seconds: number): Promise<void> {
     this.calls.push(`seek ${seconds}`);
     if (audioFake.seekError) throw audioFake.seekError;
+    // A native player lands a seek a little later; its reports until then keep the old time.
+    if (audioFake.seekDelayMs > 0) {
+      await new Promise((resolve) => setTimeout(resolve, audioFake.seekDelayMs));
+    }
     this.currentTime = Math.max(0, this.duration > 0 ? Math.min(seconds, this.duration) : seconds);
     this.report();
   }
@@ -213,6 +217,7 @@ export const audioFake = {
   durations: new Map<string, number>(),
   defaultDuration: 3600,
   loadDelayMs: 0,
+  seekDelayMs: 0,
   seekError: null as Error | null,
   modeError: null as Error | null,
   /** The player made most recently. */
@@ -226,6 +231,7 @@ export const audioFake = {
     this.durations.clear();
     this.defaultDuration = 3600;
     this.loadDelayMs = 0;
+    this.seekDelayMs = 0;
     this.seekError = null;
     this.modeError = null;
   },

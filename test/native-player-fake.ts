@@ -1,8 +1,11 @@
 // In-memory stand-in for the native audio player. It behaves as the app relies on: playlists keep
 // their tracks in order, a track's payload comes back unchanged, at a track's end it moves on to
 // the next track of the same playlist and reports the change, the car can start a shelf, and the
-// cast receiver asks for stream addresses. It records every call, can hold a call pending until
-// the test releases it and can make any call fail.
+// cast receiver asks for stream addresses. It refuses what a real one refuses: deleting the
+// playlist it is on, and a track id twice in one playlist. It keeps its track through moves and
+// removals of others; removing the track it plays makes it go on to the one that took its place.
+// It records every call, can hold a call pending until the test releases it and can make any call
+// fail.
 import type {
   CarLibrary,
   CastAddresses,
@@ -206,23 +209,41 @@ export class NativePlayerFake implements NativePlayer {
   deletePlaylist = (playlistId: string): Promise<void> =>
     this.change('deletePlaylist', [playlistId], () => {
       this.list(playlistId);
+      if (playlistId === this.currentPlaylistId) {
+        throw new Error(`Playlist ${playlistId} is playing`);
+      }
       this.playlists.delete(playlistId);
     });
 
   addTracks = (playlistId: string, tracks: NativeTrack[]): Promise<void> =>
     this.change('addTracks', [playlistId, tracks], () => {
-      this.list(playlistId).tracks.push(...copy(tracks));
+      const list = this.list(playlistId);
+      this.refuseRepeats(list, tracks);
+      list.tracks.push(...copy(tracks));
     });
 
   insertTrack = (playlistId: string, track: NativeTrack, position: number): Promise<void> =>
     this.change('insertTrack', [playlistId, track, position], () => {
-      this.list(playlistId).tracks.splice(position, 0, copy(track));
+      const list = this.list(playlistId);
+      this.refuseRepeats(list, [track]);
+      list.tracks.splice(position, 0, copy(track));
     });
 
   removeTracks = (playlistId: string, trackIds: string[]): Promise<void> =>
     this.change('removeTracks', [playlistId, trackIds], () => {
       const list = this.list(playlistId);
+      const playing = playlistId === this.currentPlaylistId ? this.currentTrackId : null;
+      const at = list.tracks.findIndex((t) => t.id === playing);
+      // The first track after the playing one that stays.
+      const next = list.tracks.slice(at + 1).find((t) => !trackIds.includes(t.id));
       list.tracks = list.tracks.filter((t) => !trackIds.includes(t.id));
+      if (playing === null || !trackIds.includes(playing)) return;
+      // The track that plays went: on to the one that took its place, as a player does.
+      if (next) this.enter(next);
+      else {
+        this.currentTrackId = null;
+        this.emitState('stopped');
+      }
     });
 
   moveTrack = (playlistId: string, trackId: string, position: number): Promise<void> =>
@@ -294,6 +315,14 @@ export class NativePlayerFake implements NativePlayer {
     this.change('getCastState', [], () => copy(this.castState));
 
   // Inner workings.
+
+  private refuseRepeats(list: StoredPlaylist, tracks: NativeTrack[]): void {
+    const ids = new Set(list.tracks.map((t) => t.id));
+    for (const track of tracks) {
+      if (ids.has(track.id)) throw new Error(`Track ${track.id} is already in ${list.id}`);
+      ids.add(track.id);
+    }
+  }
 
   private enter(track: NativeTrack): void {
     this.currentTrackId = track.id;
