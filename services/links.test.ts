@@ -4,6 +4,7 @@ import { openUrl } from '@/platform/links';
 import { shareLink } from '@/platform/share';
 import { useAuth } from '@/services/session';
 import { useUi } from '@/stores/ui';
+import { HOSTILE_LINKS, staysInApp } from '@/test/hostile-links';
 
 import {
   mixUrl,
@@ -125,6 +126,16 @@ describe('openWebPath', () => {
     expect(push).not.toHaveBeenCalled();
     expect(open).not.toHaveBeenCalled();
   });
+});
+
+describe('openWebPath with hostile paths', () => {
+  it.each(HOSTILE_LINKS.map((link) => [link.slice(0, 60), link]))(
+    '%s never throws and pushes only app routes',
+    (_shown, link) => {
+      expect(() => openWebPath(link)).not.toThrow();
+      for (const [route] of push.mock.calls) expect(staysInApp(route)).toBe(true);
+    },
+  );
 });
 
 describe('needAccount', () => {

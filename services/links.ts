@@ -4,14 +4,13 @@ import { SITE_URL } from '@/config';
 import { openUrl } from '@/platform/links';
 import { shareLink } from '@/platform/share';
 import { useAuth } from '@/services/session';
-import { mapWebPath } from '@/services/web-paths';
+import { decodePiece, enc, mapWebPath } from '@/services/web-paths';
 import { toast } from '@/stores/ui';
 
 /** What a mix needs for its page path: the full record and the short forms all fit. */
 export type MixPath = { id: number; artistUsername: string; identifier?: string | null };
 
-// Every variable part of a path goes in as one URI component.
-const enc = encodeURIComponent;
+// Every variable part of a path goes in as one URI component (`enc`).
 
 export function openMix(mix: MixPath): void {
   const identifier = mix.identifier ? mix.identifier : String(mix.id);
@@ -64,7 +63,11 @@ export function openWebPath(path: string): void {
     return;
   }
   const comment = /(?:^|&)comment=([^&]*)/.exec(search);
-  router.push(comment && route.startsWith('/mix/') ? `${route}?comment=${comment[1]}` : route);
+  router.push(
+    comment && route.startsWith('/mix/')
+      ? `${route}?comment=${enc(decodePiece(comment[1]))}`
+      : route,
+  );
 }
 
 /** True when signed in; otherwise asks the visitor to sign in and gives false. */

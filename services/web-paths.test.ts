@@ -1,6 +1,8 @@
 import { URL as NodeURL } from 'node:url';
 
-import { mapWebPath, parseAddress, redirectSystemPath, SITE_HOSTS } from './web-paths';
+import { HOSTILE_LINKS, staysInApp } from '@/test/hostile-links';
+
+import { encodePath, mapWebPath, parseAddress, redirectSystemPath, SITE_HOSTS } from './web-paths';
 
 const SITE = `https://${SITE_HOSTS[1]}`;
 
@@ -189,5 +191,44 @@ describe('parseAddress', () => {
     expect(ours.scheme + ':').toBe(std.protocol);
     expect(ours.host).toBe(std.hostname.replace(/^\[|\]$/g, ''));
     expect(mapWebPath(ours.path)).toBe(mapWebPath(std.pathname));
+  });
+});
+
+describe('hostile links', () => {
+  it.each(HOSTILE_LINKS.map((link) => [link.slice(0, 60), link]))(
+    '%s opens inside the app without throwing',
+    (_shown, link) => {
+      const route = redirectSystemPath({ path: link, initial: true });
+      // The app's own scheme may pass as it is; the router reads what follows it as the path.
+      const asPath = route.replace(/^dovetone:\/\//, '/');
+      expect(staysInApp(asPath) || /^(mailto|javascript|intent|file|data):/i.test(route)).toBe(
+        true,
+      );
+      expect(route).not.toMatch(/(^|\/)\.\.?(\/|$)/);
+    },
+  );
+
+  it.each([
+    ['https://dovetone.com/\ud800', '/user/%EF%BF%BD'],
+    ['https://dovetone.com/dj/a\udc00b', '/mix/dj/a%EF%BF%BDb'],
+    ['https://dovetone.com/%2e%2e/accounts', '/'],
+    ['https://dovetone.com/dj/%2E', '/'],
+    ['dovetone://user/../accounts', '/'],
+    ['dovetone://user/dj.name', 'dovetone://user/dj.name'],
+    ['https://dovetone.com/dj/..set', '/mix/dj/..set'],
+  ])('%s becomes %s', (link, route) => {
+    expect(redirectSystemPath({ path: link })).toBe(route);
+  });
+});
+
+describe('encodePath', () => {
+  it.each([
+    ['/mix/dj/part?2', '/mix/dj/part%3F2'],
+    ['/mix/dj one/a#b', '/mix/dj%20one/a%23b'],
+    ['/user/a%b', '/user/a%25b'],
+    ['/', '/'],
+    ['/mix/../accounts', '/mix//accounts'],
+  ])('%s is saved as %s', (pathname, saved) => {
+    expect(encodePath(pathname)).toBe(saved);
   });
 });

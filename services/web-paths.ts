@@ -100,7 +100,7 @@ const PROFILE_PAGES = new Set([
   'comments',
 ]);
 
-function decodePiece(piece: string): string {
+export function decodePiece(piece: string): string {
   try {
     return decodeURIComponent(piece);
   } catch {
@@ -109,15 +109,31 @@ function decodePiece(piece: string): string {
   }
 }
 
-const enc = encodeURIComponent;
+/** A lone half of a surrogate pair: text that no address can carry. */
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+/**
+ * One path component, encoded. Text that cannot be encoded as it is (a lone surrogate) is kept
+ * with the replacement character in its place, as a broken escape is kept as written.
+ */
+export function enc(piece: string): string {
+  return encodeURIComponent(piece.replace(LONE_SURROGATE, '\uFFFD'));
+}
+
+/** "." and ".." would move the router up or along instead of naming something. */
+const isDotStep = (piece: string) => piece === '.' || piece === '..';
+
+/** Longer than any address the site makes; nothing that long is worth reading. */
+export const MAX_LINK_LENGTH = 4096;
 
 /** The app route for a path of the web site, or "/" when the app has no screen for it. */
 export function mapWebPath(path: string): string {
+  if (path.length > MAX_LINK_LENGTH) return '/';
   const pieces = path
     .split('/')
     .filter((p) => p !== '')
     .map(decodePiece);
-  if (pieces.length === 0) return '/';
+  if (pieces.length === 0 || pieces.some(isDotStep)) return '/';
   const [raw, second, third] = pieces;
   const first = raw.toLowerCase();
   const sub = second?.toLowerCase();
@@ -161,10 +177,35 @@ export function mapWebPath(path: string): string {
   return `/user/${enc(raw)}`;
 }
 
-/** Rewrites every link the system hands to the app before the router sees it. */
+/** True when a link the router would read as it is holds a "." or ".." step, or cannot be encoded. */
+function unsafeAsIs(link: string): boolean {
+  if (link.length > MAX_LINK_LENGTH || link.search(LONE_SURROGATE) !== -1) return true;
+  if (!link.startsWith('/') && !SCHEME.test(link)) return true;
+  const beforeQuery = link.split(/[?#]/, 1)[0];
+  const steps = beforeQuery.replace(/^[a-z][a-z0-9+.-]*:/i, '').split(/[/\\]/);
+  return steps.map(decodePiece).some(isDotStep);
+}
+
+/**
+ * Rewrites every link the system hands to the app before the router sees it. It never throws:
+ * a link it cannot read opens Home.
+ */
 export function redirectSystemPath({ path }: { path: string; initial?: boolean }): string {
-  if (!/^https?:/i.test(path.trim())) return path;
-  const address = parseAddress(path);
-  if (!address || !SITE_HOSTS.includes(address.host)) return '/';
-  return mapWebPath(address.path);
+  try {
+    if (!/^https?:/i.test(path.trim())) return unsafeAsIs(path) ? '/' : path;
+    const address = parseAddress(path);
+    if (!address || !SITE_HOSTS.includes(address.host)) return '/';
+    return mapWebPath(address.path);
+  } catch {
+    // Whatever went wrong, the launch must go on.
+    return '/';
+  }
+}
+
+/** A path as the router shows it (each step decoded), encoded again so it reads back the same. */
+export function encodePath(pathname: string): string {
+  return pathname
+    .split('/')
+    .map((step) => (isDotStep(step) ? '' : enc(step)))
+    .join('/');
 }

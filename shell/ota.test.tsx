@@ -60,7 +60,8 @@ const appStateFake = jest.requireMock('@/platform/app-state') as {
   setState: (s: AppStatus) => void;
   emit: (s: AppStatus) => void;
 };
-jest.mock('expo-router', () => ({ router: { push: jest.fn() }, usePathname: () => '/user/dj' }));
+let mockPathname = '/user/dj';
+jest.mock('expo-router', () => ({ router: { push: jest.fn() }, usePathname: () => mockPathname }));
 
 const check = checkForUpdate as jest.Mock;
 const download = downloadUpdate as jest.Mock;
@@ -370,7 +371,13 @@ describe('UpdateBanner', () => {
     expect(screen.queryByText('An update is ready.')).toBeNull();
   });
 
-  it('restarts at once from the current screen', async () => {
+  it.each([
+    ['/user/dj', '/user/dj'],
+    // The router shows each step decoded; it is saved encoded, so it reads back the same.
+    ['/mix/dj/part?2', '/mix/dj/part%3F2'],
+    ['/mix/dj one/100%', '/mix/dj%20one/100%25'],
+  ])('restarts at once from the current screen: %s saved as %s', async (pathname, saved) => {
+    mockPathname = pathname;
     useOta.setState({ ready: true, pendingId: 'u-9' });
     banner();
     fireEvent.press(screen.getByRole('button', { name: 'Restart' }));
@@ -378,7 +385,8 @@ describe('UpdateBanner', () => {
       for (let i = 0; i < 5; i++) await new Promise((r) => setImmediate(r));
     });
     expect(reload).toHaveBeenCalledTimes(1);
-    expect((await marker()).path).toBe('/user/dj');
+    expect((await marker()).path).toBe(saved);
     expect(await AsyncStorage.getItem(ATTEMPTED_KEY)).toBe('u-9');
+    mockPathname = '/user/dj';
   });
 });
