@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { expectAccessible } from './axe';
 import { launchBrowser, openApp } from './browser';
@@ -11,14 +11,8 @@ afterAll(async () => {
   await browser?.close();
 });
 
-async function asGuest(page: Page) {
-  await page.waitForFunction(() => globalThis.__dt !== undefined);
-  await page.evaluate(() => globalThis.__dt!.auth.getState().browseAsGuest());
-}
-
 it('reads the magazine by topic, plays a mix from an article and opens its DJ', async () => {
   const { page, errors } = await openApp(browser, '/magazine');
-  await asGuest(page);
 
   // The index: the newest article leads, chips filter by topic.
   await page.getByRole('link', { name: /^Latest\. / }).waitFor();

@@ -5,7 +5,8 @@ import { Art } from '@/ui/kit';
 import { useWide } from '@/ui/layout';
 import { f } from '@/ui/theme';
 
-import { magDate, type ArticleCard } from './api';
+import type { ArticleCard } from './api';
+import { magDate } from './dates';
 import { ArticleArt } from './ArticleArt';
 import { openArticle } from './links';
 import { Masthead } from './Masthead';

@@ -139,34 +139,3 @@ describe('answers', () => {
     await expect(api.magazine.topics()).rejects.toMatchObject({ name: 'ApiError' });
   });
 });
-
-describe('magDate', () => {
-  const realTz = process.env.TZ;
-  afterAll(() => {
-    process.env.TZ = realTz;
-  });
-
-  it.each(['UTC', 'America/Los_Angeles', 'Pacific/Kiritimati', 'Asia/Kolkata'])(
-    'reads the UTC date in %s',
-    (tz) => {
-      process.env.TZ = tz;
-      expect(api.magDate('2025-03-05T23:30:00-02:00')).toBe('6 March 2025');
-      expect(api.magDate('2025-03-05')).toBe('5 March 2025');
-      expect(api.magDate('2024-12-31T23:59:59Z')).toBe('31 December 2024');
-    },
-  );
-
-  it.each([undefined, null, '', 'not a date'])('gives "" for %p', (value) => {
-    expect(api.magDate(value)).toBe('');
-  });
-});
-
-it.each([
-  [45, '45 min'],
-  [59, '59 min'],
-  [60, '1 hr'],
-  [61, '1 hr 1 min'],
-  [150, '2 hr 30 min'],
-])('magLength(%i) is %s', (minutes, text) => {
-  expect(api.magLength(minutes)).toBe(text);
-});

@@ -8,7 +8,8 @@ import { Empty, Header, IconBtn, Loading, Screen } from '@/ui/kit';
 import { useWide } from '@/ui/layout';
 import { c, f, pad } from '@/ui/theme';
 
-import { magDate, type Article } from '../api';
+import type { Article } from '../api';
+import { magDate } from '../dates';
 import { ArticleArt } from '../ArticleArt';
 import { CoverCard } from '../CoverCard';
 import { openMagazine, openTopic } from '../links';

@@ -9,7 +9,8 @@ import { haptic } from '@/stores/haptic';
 import { Art } from '@/ui/kit';
 import { c, f } from '@/ui/theme';
 
-import { magLength, type ArticleMix } from '../api';
+import type { ArticleMix } from '../api';
+import { magLength } from '../dates';
 import { magMuted, type MagazineColors } from '../palettes';
 import { RichText } from '../rich-text';
 import { playFrom } from './play-from';
