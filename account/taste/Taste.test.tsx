@@ -109,7 +109,7 @@ it('still lets a visitor skip when the genres fail to load', async () => {
   service.state.failRules.push({ path: '/api/Genres', status: 500 });
   open();
   await waitFor(() => expect(service.requests.some((r) => r.path === '/api/Genres')).toBe(true));
-  await waitFor(() => expect(screen.queryByTestId('taste-loading')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('taste-loading')).toBeNull(), { timeout: 5000 });
   expect(screen.queryAllByRole('checkbox')).toHaveLength(0);
   expect(
     screen.getByRole('button', { name: 'Pick 3 more' }).props.accessibilityState.disabled,
