@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 
 import { launchBrowser, openApp } from './browser';
-import { SAMPLE_ACCOUNTS } from './service';
+import { SAMPLE_ACCOUNTS, SIGNUP_CODE } from './service';
 import { browseAsGuest, signInByEmail } from './sign-in';
 
 let browser: Browser;
@@ -28,7 +28,7 @@ it('signs the sample listener in by e-mail after a wrong password', async () => 
   await page.getByRole('button', { name: 'Sign in', exact: true }).click();
   await page.getByText('Enter your email and password.').waitFor();
 
-  await page.getByLabel('Email', { exact: true }).fill(email);
+  await page.getByRole('textbox', { name: 'Email', exact: true }).fill(email);
   await page.getByLabel('Password', { exact: true }).fill('not-it');
   await page.getByLabel('Password', { exact: true }).press('Enter');
   await page.getByText('That email and password do not match.').waitFor();
@@ -39,4 +39,56 @@ it('signs the sample listener in by e-mail after a wrong password', async () => 
   await page.getByRole('tab', { name: 'You' }).click();
   await page.waitForURL(/\/you$/);
   expect(errors.filter((e) => !e.includes('401'))).toEqual([]);
+});
+
+it('signs a newcomer up with the e-mailed code, through taste onboarding, onto the tabs', async () => {
+  const stamp = Date.now().toString(36);
+  const email = `newcomer-${stamp}@tests.dovetone.test`;
+  const { page, errors } = await openApp(browser);
+  await page.getByRole('link', { name: 'Create an account' }).click();
+  await page.getByRole('textbox', { name: 'Email', exact: true }).fill(email);
+  await page.getByLabel('Username', { exact: true }).pressSequentially(`new comer ${stamp}`);
+  expect(await page.getByLabel('Username', { exact: true }).inputValue()).toBe(`newcomer${stamp}`);
+  await page.getByLabel('Password', { exact: true }).fill('short');
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.getByText('Password: at least 8 characters.').waitFor();
+  await page.getByLabel('Password', { exact: true }).fill('a long password');
+  await page.getByRole('button', { name: 'Continue' }).click();
+
+  await page.getByText(`We sent a 6-digit code to ${email}. Enter it to finish.`).waitFor();
+  await page.getByRole('button', { name: /^Send again in \d+s$/ }).waitFor();
+  // The sixth digit sends the code by itself.
+  await page.getByLabel('6-digit code', { exact: true }).pressSequentially(SIGNUP_CODE);
+
+  await page.waitForURL(/\/taste$/);
+  const next = page.getByRole('button', { name: 'Pick 3 more' });
+  await next.waitFor();
+  const tiles = page.getByRole('checkbox');
+  for (let i = 0; i < 3; i++) await tiles.nth(i).click();
+  await page.getByLabel('3 of 3 picked').waitFor();
+  await page.getByRole('button', { name: 'Continue with 3 genres' }).click();
+  await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
+  expect(await page.evaluate(() => globalThis.__dt!.auth.getState().user?.email)).toBe(email);
+  expect(errors).toEqual([]);
+});
+
+it('sends a reset link from the forgotten-password screen', async () => {
+  const { page, errors } = await openApp(browser);
+  await page.getByRole('button', { name: 'Sign in with email' }).click();
+  await page.getByRole('link', { name: 'Forgot password?' }).click();
+  await page
+    .getByRole('textbox', { name: 'Email', exact: true })
+    .fill(SAMPLE_ACCOUNTS.listener.email);
+  await page.getByRole('textbox', { name: 'Email', exact: true }).press('Enter');
+  await page
+    .getByText(
+      `If an account exists for ${SAMPLE_ACCOUNTS.listener.email}, a reset link is on its way.`,
+      {
+        exact: false,
+      },
+    )
+    .waitFor();
+  await page.getByRole('button', { name: 'Back to sign in' }).click();
+  await page.getByText('Welcome back').waitFor();
+  expect(errors).toEqual([]);
 });

@@ -16,7 +16,7 @@ export async function browseAsGuest(page: Page): Promise<void> {
  * genres yet is taken to taste onboarding first; the helper skips it. */
 export async function signInByEmail(page: Page, email: string, password: string): Promise<void> {
   await page.getByRole('button', { name: 'Sign in with email' }).click();
-  await page.getByLabel('Email', { exact: true }).fill(email);
+  await page.getByRole('textbox', { name: 'Email', exact: true }).fill(email);
   await page.getByLabel('Password', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'Sign in', exact: true }).click();
   await page.waitForURL(/\/(taste)?$/);
