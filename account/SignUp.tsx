@@ -147,7 +147,7 @@ export default function SignUp() {
                 placeholder="Your DJ or listener name"
                 autoCapitalize="none"
                 autoCorrect={false}
-                autoComplete="username-new"
+                autoComplete="username"
                 textContentType="username"
                 returnKeyType="next"
               />

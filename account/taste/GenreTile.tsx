@@ -20,6 +20,8 @@ export function GenreTile({ name, mixCount, picked, onPress }: GenreTileProps) {
       onPress={onPress}
       accessibilityRole="checkbox"
       accessibilityState={{ checked: picked }}
+      // The web build reads the checked state only from here.
+      aria-checked={picked}
       accessibilityLabel={`${tagLabel(name)}, ${count}`}
       style={({ pressed }) => [
         styles.tile,
