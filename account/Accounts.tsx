@@ -174,7 +174,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: c.bg },
   bar: { height: 44, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
   content: { flexGrow: 1, justifyContent: 'center', paddingVertical: 16 },
-  heading: { fontFamily: f.d, fontSize: 30, textAlign: 'center' },
+  heading: { fontFamily: f.d, fontSize: 30, lineHeight: 38, textAlign: 'center', marginBottom: 6 },
   center: { textAlign: 'center' },
   grid: {
     flexDirection: 'row',
