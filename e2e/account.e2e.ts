@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { expectAccessible } from './axe';
 import { launchBrowser, openApp } from './browser';
