@@ -151,3 +151,6 @@ export const FEATURE_CARD = {
   border: '#fde68a',
   coverBorder: { dark: 'rgba(255,255,255,0.12)', light: 'rgba(0,0,0,0.12)' },
 } as const;
+
+/** The Home hero's band over its artwork, the same in both themes. */
+export const HERO_BAND = { ground: 'rgba(0,0,0,0.72)', label: '#fdba74' } as const;

@@ -1,1 +1,1 @@
-export { default } from '@/shell/PendingScreen';
+export { Home as default } from '@/browse/home/Home';

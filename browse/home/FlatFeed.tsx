@@ -1,0 +1,77 @@
+import { useState } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+
+import { feedMixes } from '@/browse/home/feed-pages';
+import { type FeedKind, useHomeFeed } from '@/browse/home/home-queries';
+import { MixRow } from '@/browse/MixRow';
+import { usePull } from '@/ui/badges';
+import { PullArea, scrollTopTracker } from '@/ui/PullArea';
+import { Empty, Loading } from '@/ui/kit';
+import { c } from '@/ui/theme';
+
+const SOURCE: Record<FeedKind, string> = {
+  trending: 'Trending',
+  new: 'New uploads',
+  following: 'Following',
+};
+
+/** One Home view as a flat, paged list of mix rows. */
+export function FlatFeed({ kind }: { kind: FeedKind }) {
+  const feed = useHomeFeed(kind);
+  const { refreshing, onRefresh } = usePull(feed.refetch);
+  const mixes = feedMixes(feed.data?.pages);
+  const [top] = useState(scrollTopTracker);
+
+  if (feed.isPending) return <Loading />;
+
+  const more = () => {
+    if (feed.hasNextPage && !feed.isFetchingNextPage) void feed.fetchNextPage();
+  };
+
+  return (
+    <PullArea refreshing={refreshing} onRefresh={onRefresh} atTop={top.atTop}>
+      <FlatList
+        onScroll={top.onScroll}
+        scrollEventThrottle={32}
+        data={mixes}
+        keyExtractor={(m) => String(m.id)}
+        renderItem={({ item, index }) => (
+          <MixRow
+            mix={item}
+            list={mixes}
+            source={SOURCE[kind]}
+            rank={kind === 'trending' ? index + 1 : undefined}
+          />
+        )}
+        onEndReached={more}
+        onEndReachedThreshold={0.6}
+        refreshControl={
+          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={c.acc} />
+        }
+        ListEmptyComponent={
+          kind === 'following' ? (
+            <Empty
+              title="Nothing from the DJs you follow yet"
+              body="Follow a few DJs and their new mixes land here."
+            />
+          ) : (
+            <Empty title="Nothing here yet" />
+          )
+        }
+        ListFooterComponent={
+          feed.isFetchingNextPage ? (
+            <View style={styles.more}>
+              <ActivityIndicator color={c.acc} />
+            </View>
+          ) : null
+        }
+        contentContainerStyle={styles.list}
+      />
+    </PullArea>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { paddingBottom: 24 },
+  more: { paddingVertical: 16 },
+});

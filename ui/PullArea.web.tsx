@@ -1,0 +1,47 @@
+// Pull to refresh in the browser, where react-native-web's RefreshControl draws and does nothing:
+// a downward drag that starts with the list at its top and goes far enough refreshes it. The
+// browser keeps vertical touch scrolling to itself, so this serves the mouse and the pen.
+import { useMemo } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+
+import type { PullAreaProps } from '@/ui/PullArea';
+import { c } from '@/ui/theme';
+
+/** How far down the pointer must go, in points, for a pull to refresh. */
+export const PULL_REFRESHES = 80;
+
+export function PullArea({ refreshing, onRefresh, atTop, children }: PullAreaProps) {
+  const pull = useMemo(
+    () =>
+      Gesture.Pan()
+        .runOnJS(true)
+        .activeOffsetY(24)
+        .failOffsetX([-24, 24])
+        .onEnd((e) => {
+          if (e.translationY > PULL_REFRESHES && atTop()) onRefresh();
+        }),
+    [onRefresh, atTop],
+  );
+  return (
+    <GestureDetector gesture={pull} touchAction="pan-y">
+      <View style={styles.area}>
+        {refreshing ? (
+          <View
+            style={styles.spinner}
+            accessibilityLabel="Refreshing"
+            accessibilityRole="progressbar"
+          >
+            <ActivityIndicator color={c.acc} />
+          </View>
+        ) : null}
+        {children}
+      </View>
+    </GestureDetector>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { flex: 1 },
+  spinner: { paddingVertical: 10, alignItems: 'center' },
+});
