@@ -31,7 +31,7 @@ it('shows the five tabs and switches between them', async () => {
     .getByRole('tab')
     .evaluateAll((tabs) => tabs.map((t) => t.getAttribute('aria-label')));
   expect(names).toEqual(['Home', 'Discover', 'Search', 'Library', 'You']);
-  await page.getByTestId('pending-screen').getByText('/', { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'For you' }).waitFor();
 
   await page.getByRole('tab', { name: 'Discover' }).click();
   await page.waitForURL(/\/discover$/);

@@ -5,7 +5,7 @@ import { useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
-import type { PullAreaProps } from '@/ui/PullArea';
+import type { PullAreaProps } from '@/ui/scroll-top';
 import { c } from '@/ui/theme';
 
 /** How far down the pointer must go, in points, for a pull to refresh. */

@@ -5,7 +5,8 @@ import { feedMixes } from '@/browse/home/feed-pages';
 import { type FeedKind, useHomeFeed } from '@/browse/home/home-queries';
 import { MixRow } from '@/browse/MixRow';
 import { usePull } from '@/ui/badges';
-import { PullArea, scrollTopTracker } from '@/ui/PullArea';
+import { PullArea } from '@/ui/PullArea';
+import { scrollTopTracker } from '@/ui/scroll-top';
 import { Empty, Loading } from '@/ui/kit';
 import { c } from '@/ui/theme';
 

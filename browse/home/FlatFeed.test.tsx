@@ -1,0 +1,85 @@
+/** @jest-environment ./test/node-fetch-env.js */
+import 'react-native-gesture-handler/jestSetup';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
+
+import { liveMixes } from '@/devservice/lookup';
+import type { DevService } from '@/devservice/server';
+import { startAppService } from '@/test/dev-service';
+import { withApp } from '@/test/kit';
+
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
+
+let service: DevService;
+let FlatFeed: typeof import('@/browse/home/FlatFeed').FlatFeed;
+
+beforeAll(async () => {
+  service = await startAppService();
+  FlatFeed = require('@/browse/home/FlatFeed').FlatFeed;
+});
+afterAll(async () => {
+  require('@/listening/player-store').flushPlayerState();
+  await service.close();
+});
+
+const feedAsks = () =>
+  service.state.requests
+    .filter((r) => r.path === '/api/Mixes/trending')
+    .map((r) => ({ offset: r.query.offset, limit: r.query.limit }));
+
+const list = () => screen.UNSAFE_getByType(FlatList).props;
+
+function scrollToEnd() {
+  act(() => screen.UNSAFE_getByType(FlatList).props.onEndReached({ distanceFromEnd: 0 }));
+}
+
+it('pages by the number of mixes loaded until an empty page, keeping first places', async () => {
+  // 27 mixes: a first page of 20, then 7, then none.
+  const world = service.state.world;
+  const kept = liveMixes(world)
+    .slice()
+    .sort((a, b) => b.trendScore - a.trendScore)
+    .slice(0, 27);
+  world.mixes = kept;
+  service.state.requests.length = 0;
+
+  render(withApp(<FlatFeed kind="trending" />));
+  await waitFor(() => expect(list().data).toHaveLength(20));
+  const top = kept[0];
+  // The top mix falls to the bottom before the next page: it comes again on page two.
+  top.trendScore = Math.min(...kept.map((m) => m.trendScore)) - 1;
+
+  scrollToEnd();
+  await waitFor(() => expect(feedAsks()).toHaveLength(2));
+  await waitFor(() => expect(list().data).toHaveLength(26));
+  scrollToEnd();
+  await waitFor(() => expect(feedAsks()).toHaveLength(3));
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  });
+  scrollToEnd();
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  });
+
+  expect(feedAsks()).toEqual([
+    { offset: '0', limit: '20' },
+    { offset: '20', limit: '20' },
+    { offset: '27', limit: '20' },
+  ]);
+  const data = list().data as { id: number }[];
+  expect(data[0].id).toBe(top.id);
+  expect(data.filter((m) => m.id === top.id)).toHaveLength(1);
+  // Ranks count the list without the repeat.
+  expect(list().renderItem({ item: data[25], index: 25 }).props.rank).toBe(26);
+});
+
+it('says so when the feed of followed DJs is empty or fails', async () => {
+  service.state.failRules.push({ path: '/api/Mixes/following', status: 500 });
+  render(withApp(<FlatFeed kind="following" />));
+  await screen.findByText('Nothing from the DJs you follow yet');
+  expect(screen.getByText('Follow a few DJs and their new mixes land here.')).toBeTruthy();
+  service.state.failRules.length = 0;
+});

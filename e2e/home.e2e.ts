@@ -1,0 +1,97 @@
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import type { Homepage } from '@/services/types';
+
+import { expectAccessible } from './axe';
+import { launchBrowser, openApp } from './browser';
+import { SERVICE_URL } from './ports';
+import { serviceLog } from './service';
+import { browseAsGuest } from './sign-in';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function homepage(): Promise<Homepage> {
+  return (await (await fetch(`${SERVICE_URL}/api/Homepage`)).json()) as Homepage;
+}
+
+/** Drags with the mouse from the centre of an element by (dx, dy) in small steps. */
+async function dragFrom(page: Page, target: Locator, dx: number, dy: number) {
+  const box = (await target.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) await page.mouse.move(x + (dx * i) / 12, y + (dy * i) / 12);
+  await page.mouse.up();
+}
+
+async function until(what: string, done: () => Promise<boolean>) {
+  const end = Date.now() + 10_000;
+  while (!(await done())) {
+    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+const homepageCalls = async () =>
+  (await serviceLog()).requests.filter((r) => r.path === '/api/Homepage').length;
+
+it('lets a guest play from a card, queue from a row and refresh Home', async () => {
+  const { featuredMixes, trendingMixes, topArtists } = await homepage();
+  expect(featuredMixes.length).toBeGreaterThan(2);
+  expect(trendingMixes.length).toBeGreaterThan(2);
+
+  const { page, errors } = await openApp(browser);
+  await browseAsGuest(page);
+
+  // The sections the stand-in's data calls for, and none of a signed-in listener's.
+  const hero = featuredMixes[0];
+  await page.getByRole('button', { name: `Play ${hero.name} by ${hero.artistUsername}` }).waitFor();
+  await page.getByRole('heading', { name: 'Featured mixes' }).waitFor();
+  await page.getByRole('heading', { name: 'Trending this week' }).waitFor();
+  await page.getByRole('heading', { name: 'DJs to follow' }).waitFor();
+  await page.getByRole('button', { name: topArtists[0].username, exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Scenes. By country' }).waitFor();
+  expect(await page.getByRole('heading', { name: 'Jump back in' }).count()).toBe(0);
+  expect(await page.getByRole('heading', { name: 'Made for you' }).count()).toBe(0);
+  await expectAccessible(page, 'Home for a guest');
+
+  // A tap on a card plays it once the double-tap wait is over.
+  const card = featuredMixes[1];
+  await page.getByRole('button', { name: `${card.name} by ${card.artistUsername}` }).click();
+  const mini = page.getByTestId('mini-player');
+  await mini.getByText(card.name, { exact: true }).waitFor();
+  await expectAccessible(page, 'Home with the mini player');
+
+  // A mouse swipe to the right on a trending row queues it, and does not play it.
+  const row = trendingMixes.find((m) => m.id !== card.id)!;
+  const rowLabel = `${row.name} by ${row.artistUsername}`;
+  await page.getByRole('button', { name: rowLabel, exact: true }).scrollIntoViewIfNeeded();
+  await dragFrom(page, page.getByRole('button', { name: rowLabel, exact: true }), 160, 0);
+  await page.getByText('Added to queue').waitFor();
+  await page.waitForFunction(
+    (id) => globalThis.__dt!.player.getState().queue.some((m) => m.id === id),
+    row.id,
+  );
+  expect(
+    await page.evaluate(
+      () => globalThis.__dt!.player.getState().queue[globalThis.__dt!.player.getState().index].id,
+    ),
+  ).toBe(card.id);
+  await mini.getByText(card.name, { exact: true }).waitFor();
+
+  // A pull from the top of the page asks the service again.
+  const before = await homepageCalls();
+  await page.getByRole('heading', { name: 'Featured mixes' }).scrollIntoViewIfNeeded();
+  await page.getByRole('button', { name: 'Scenes. By country' }).scrollIntoViewIfNeeded();
+  await dragFrom(page, page.getByRole('heading', { name: 'Featured mixes' }), 0, 160);
+  await until('a second homepage request', async () => (await homepageCalls()) > before);
+  await expectAccessible(page, 'Home after a refresh');
+  expect(errors).toEqual([]);
+});
