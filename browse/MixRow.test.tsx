@@ -116,15 +116,19 @@ describe('swipes', () => {
   });
 
   it('is never also a press: a touch that swiped does not play when let go', () => {
-    show();
-    fireEvent(row(), 'pressIn');
-    swipe(finger(20), { opens: false });
-    fireEvent.press(row());
-    expect(play).not.toHaveBeenCalled();
-    // The next touch is a plain tap again.
-    fireEvent(row(), 'pressIn');
-    fireEvent.press(row());
-    expect(play).toHaveBeenCalledTimes(1);
+    jest.useFakeTimers();
+    try {
+      show();
+      swipe(finger(20), { opens: false });
+      fireEvent.press(row());
+      expect(play).not.toHaveBeenCalled();
+      // Once the swipe has settled, a tap plays again (a screen reader's press too).
+      act(() => jest.advanceTimersByTime(400));
+      fireEvent.press(row());
+      expect(play).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

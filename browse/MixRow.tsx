@@ -122,7 +122,6 @@ export function MixRow({
         >
           <View style={styles.row}>
             <Pressable
-              onPressIn={touch.pressStarted}
               onPress={press}
               onLongPress={() => {
                 if (!touch.swiped()) openMenu(mix);

@@ -1,32 +1,47 @@
 // Follows one row's touch beside the swipe row's own gesture: how far the finger has gone sideways
 // (the swipe row also counts the release speed, and we count distance only) and whether the touch
 // became a swipe, so a touch that swiped is never also a press, with a mouse as with a finger.
-import { Gesture } from 'react-native-gesture-handler';
+import {
+  Gesture,
+  type GestureStateChangeEvent,
+  type GestureUpdateEvent,
+  type PanGestureHandlerEventPayload,
+} from 'react-native-gesture-handler';
 
 import { SWIPE_START } from '@/browse/mix-item';
 
+/** How long after a swipe last moved a press still counts as part of it. */
+const AFTER_SWIPE_MS = 400;
+
+type PanEvent =
+  | GestureUpdateEvent<PanGestureHandlerEventPayload>
+  | GestureStateChangeEvent<PanGestureHandlerEventPayload>;
+
 export function swipeTouch(testId: string) {
   let travel = 0;
-  let swiped = false;
+  let swipedAt = 0;
+
+  // Named, not inline: inline gesture callbacks are turned into worklets.
+  function start(e: PanEvent) {
+    swipedAt = Date.now();
+    travel = e.translationX;
+  }
+  function move(e: PanEvent) {
+    swipedAt = Date.now();
+    travel = e.translationX;
+  }
+
   const gesture = Gesture.Pan()
     .runOnJS(true)
     .activeOffsetX([-SWIPE_START, SWIPE_START])
-    .onStart((e) => {
-      swiped = true;
-      travel = e.translationX;
-    })
-    .onUpdate((e) => {
-      travel = e.translationX;
-    })
+    .onStart(start)
+    .onUpdate(move)
     .withTestId(testId);
   return {
     gesture,
     /** The finger's sideways travel in the latest swipe. */
     travel: () => travel,
-    /** Whether the touch since the last press-in became a swipe. */
-    swiped: () => swiped,
-    pressStarted: () => {
-      swiped = false;
-    },
+    /** Whether a press now belongs to a swipe that just moved (the browser may start the press late). */
+    swiped: () => swipedAt !== 0 && Date.now() - swipedAt < AFTER_SWIPE_MS,
   };
 }
