@@ -27,12 +27,8 @@ export function PullArea({ refreshing, onRefresh, atTop, children }: PullAreaPro
     <GestureDetector gesture={pull} touchAction="pan-y">
       <View style={styles.area}>
         {refreshing ? (
-          <View
-            style={styles.spinner}
-            accessibilityLabel="Refreshing"
-            accessibilityRole="progressbar"
-          >
-            <ActivityIndicator color={c.acc} />
+          <View style={styles.spinner}>
+            <ActivityIndicator color={c.acc} accessibilityLabel="Refreshing" />
           </View>
         ) : null}
         {children}

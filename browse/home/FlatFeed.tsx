@@ -62,7 +62,7 @@ export function FlatFeed({ kind }: { kind: FeedKind }) {
         ListFooterComponent={
           feed.isFetchingNextPage ? (
             <View style={styles.more}>
-              <ActivityIndicator color={c.acc} />
+              <ActivityIndicator color={c.acc} accessibilityLabel="Loading more" />
             </View>
           ) : null
         }
