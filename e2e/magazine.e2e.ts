@@ -2,6 +2,7 @@ import type { Browser } from 'playwright-core';
 
 import { expectAccessible } from './axe';
 import { launchBrowser, openApp } from './browser';
+import { browseAsGuest } from './sign-in';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -11,8 +12,17 @@ afterAll(async () => {
   await browser?.close();
 });
 
-it('reads the magazine by topic, plays a mix from an article and opens its DJ', async () => {
-  const { page, errors } = await openApp(browser, '/magazine');
+it('opens the magazine from Home, reads by topic, plays a mix from an article and opens its DJ', async () => {
+  const { page, errors } = await openApp(browser);
+  await browseAsGuest(page);
+
+  // Home's magazine block leads to the index.
+  const block = page.getByRole('link', { name: 'The Magazine, see all articles' });
+  await block.scrollIntoViewIfNeeded();
+  await page.getByRole('link', { name: /^New in the Magazine\. / }).waitFor();
+  await expectAccessible(page, 'home with the magazine block');
+  await block.click();
+  await page.waitForURL(/\/magazine$/);
 
   // The index: the newest article leads, chips filter by topic.
   await page.getByRole('link', { name: /^Latest\. / }).waitFor();

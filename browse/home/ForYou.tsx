@@ -18,6 +18,7 @@ import { bannerParty, PartyBanner } from '@/browse/home/PartyBanner';
 import { Shelf } from '@/browse/home/Shelf';
 import { TopArtists } from '@/browse/home/TopArtists';
 import { MixRow } from '@/browse/MixRow';
+import { MagazineHome } from '@/magazine/MagazineHome';
 import { useParties } from '@/community/parties-query';
 import { useAuth } from '@/services/session';
 import { PushInvite } from '@/shell/PushInvite';
@@ -87,6 +88,7 @@ export function ForYou({ onSeeTrending }: { onSeeTrending: () => void }) {
             <Shelf mixes={featuredMixes.slice(1)} source="Featured" featured={false} />
           </View>
         ) : null}
+        <MagazineHome />
         {resume.length > 0 ? (
           <View>
             <SectionHead
