@@ -12,3 +12,14 @@ export function genresKey() {
 export function useTopGenres() {
   return useQuery({ queryKey: genresKey(), queryFn: () => dt.genres(TOP_GENRES) });
 }
+
+/** Every genre, for the genres screen; a cache entry apart from the top ones. */
+const ALL_GENRES = 120;
+
+export function allGenresKey() {
+  return ['genres', 'all'] as const;
+}
+
+export function useAllGenres() {
+  return useQuery({ queryKey: allGenresKey(), queryFn: () => dt.genres(ALL_GENRES) });
+}

@@ -1,1 +1,1 @@
-export { default } from '@/shell/PendingScreen';
+export { GenresScreen as default } from '@/browse/GenresScreen';

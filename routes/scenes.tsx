@@ -1,1 +1,1 @@
-export { default } from '@/shell/PendingScreen';
+export { ScenesScreen as default } from '@/browse/ScenesScreen';

@@ -154,3 +154,14 @@ export const FEATURE_CARD = {
 
 /** The Home hero's band over its artwork, the same in both themes. */
 export const HERO_BAND = { ground: 'rgba(0,0,0,0.72)', label: '#fdba74' } as const;
+
+/** The count under a genre's name on its coloured tile. */
+export const GENRE_COUNT = 'rgba(255,255,255,0.8)';
+
+/** The discover deck's layers over artwork, the same in both themes. */
+export const DECK = {
+  shade: 'rgba(0,0,0,0.45)',
+  rail: 'rgba(0,0,0,0.55)',
+  info: 'rgba(0,0,0,0.6)',
+  waveDim: 'rgba(255,255,255,0.4)',
+} as const;

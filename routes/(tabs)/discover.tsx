@@ -1,1 +1,1 @@
-export { default } from '@/shell/PendingScreen';
+export { Discover as default } from '@/browse/Discover';

@@ -1,1 +1,1 @@
-export { default } from '@/shell/PendingScreen';
+export { Search as default } from '@/browse/Search';

@@ -1,1 +1,1 @@
-export { default } from '@/shell/PendingScreen';
+export { SceneScreen as default } from '@/browse/SceneScreen';

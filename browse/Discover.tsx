@@ -1,0 +1,283 @@
+// A deck of full-height cards, one mix each, under three tabs. The card in view plays its preview
+// clip while the tab has focus.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { router, useFocusEffect } from 'expo-router';
+import { Image } from 'expo-image';
+import { useCallback, useRef, useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type ViewToken,
+} from 'react-native';
+
+import { metaLine } from '@/browse/mix-item';
+import { createTapper } from '@/browse/taps';
+import { usePlayer } from '@/listening/player-store';
+import { playPreview, stopPreview, togglePreview, usePreview } from '@/listening/preview';
+import { Waveform } from '@/listening/Waveform';
+import { needAccount, openUser, shareMix } from '@/services/links';
+import type { Mix } from '@/services/mix';
+import { useAuth } from '@/services/session';
+import { haptic } from '@/stores/haptic';
+import { repost, toggleLike, useLiked } from '@/stores/social';
+import { useUi } from '@/stores/ui';
+import { usePull } from '@/ui/badges';
+import { Btn, Chip, Empty, IconBtn, Loading, Screen, T } from '@/ui/kit';
+import { bigArt, c, DECK, f, tileColor } from '@/ui/theme';
+
+import { type DiscoverTab, useDiscover } from './discover-query';
+
+/** A hold this long on a card plays the full mix. */
+export const FULL_MIX_HOLD_MS = 380;
+const SOURCE = 'Discover';
+
+const TABS: readonly { tab: DiscoverTab; label: string }[] = [
+  { tab: 'foryou', label: 'For you' },
+  { tab: 'trending', label: 'Trending' },
+  { tab: 'new', label: 'New' },
+];
+
+function playFull(mix: Mix) {
+  stopPreview();
+  usePlayer.getState().play(mix, [mix], SOURCE);
+  router.push('/player');
+}
+
+function like(mix: Mix) {
+  if (needAccount('like mixes')) void toggleLike(mix);
+}
+
+type CardProps = { mix: Mix; height: number; active: boolean };
+
+export function Card({ mix, height, active }: CardProps) {
+  const tapper = useRef(createTapper()).current;
+  const liked = useLiked(mix);
+  const clipHere = usePreview((s) => active && !!mix.previewUrl && s.url === mix.previewUrl);
+  const paused = usePreview((s) => clipHere && !s.playing);
+  const progress = usePreview((s) => (clipHere && s.duration > 0 ? s.position / s.duration : 0));
+
+  const onPress = () =>
+    tapper.tap(
+      Date.now(),
+      () => {
+        // Read at the moment the timer fires: the clip may have changed meanwhile.
+        const { url } = usePreview.getState();
+        if (mix.previewUrl && url === mix.previewUrl) togglePreview();
+      },
+      () => like(mix),
+    );
+
+  const meta = metaLine(mix);
+  return (
+    <View style={[styles.cardBox, { height }]}>
+      <View style={[styles.card, { backgroundColor: tileColor(mix.id) }]}>
+        {mix.imageUrl ? (
+          <Image
+            source={{ uri: bigArt(mix.imageUrl) }}
+            contentFit="cover"
+            transition={200}
+            style={StyleSheet.absoluteFill}
+            accessible={false}
+            alt=""
+          />
+        ) : null}
+        <View style={[StyleSheet.absoluteFill, { backgroundColor: DECK.shade }]} />
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onPress}
+          onLongPress={() => {
+            haptic.bump();
+            playFull(mix);
+          }}
+          delayLongPress={FULL_MIX_HOLD_MS}
+          accessibilityRole="button"
+          accessibilityLabel={`${mix.name} by ${mix.artistUsername}. Tap to pause the clip, double tap to like, hold to play the full mix.`}
+        />
+        <View style={styles.rail}>
+          <IconBtn
+            icon={liked ? 'heart' : 'heart-outline'}
+            label={liked ? 'Unlike' : 'Like'}
+            color={liked ? 'acc' : 'img'}
+            bg={DECK.rail}
+            box={52}
+            onPress={() => like(mix)}
+          />
+          <IconBtn
+            icon="repeat"
+            label="Repost"
+            color="img"
+            bg={DECK.rail}
+            box={52}
+            onPress={() => {
+              if (needAccount('repost')) void repost(mix);
+            }}
+          />
+          <IconBtn
+            icon="add"
+            label="Add to playlist"
+            color="img"
+            bg={DECK.rail}
+            box={52}
+            onPress={() => {
+              if (needAccount('use playlists')) useUi.getState().openPicker(mix);
+            }}
+          />
+          <IconBtn
+            icon="share-outline"
+            label="Share"
+            color="img"
+            bg={DECK.rail}
+            box={52}
+            onPress={() => void shareMix(mix)}
+          />
+        </View>
+        <View style={styles.info}>
+          {paused ? (
+            <View style={styles.pill}>
+              <Ionicons name="pause" size={12} color={c.img} aria-hidden />
+              <T style={styles.pillText}>Paused</T>
+            </View>
+          ) : mix.previewUrl ? (
+            <View style={styles.pill}>
+              <T style={styles.pillText}>Preview clip</T>
+            </View>
+          ) : null}
+          <T numberOfLines={2} style={styles.name}>
+            {mix.name}
+          </T>
+          {meta ? (
+            <Pressable
+              onPress={() => openUser(mix.artistUsername)}
+              hitSlop={8}
+              accessibilityRole="link"
+              accessibilityLabel={meta}
+            >
+              <T variant="sm" color="imgSub" numberOfLines={1}>
+                {meta}
+              </T>
+            </Pressable>
+          ) : null}
+          <Waveform
+            url={mix.waveformUrl}
+            seed={mix.id}
+            bars={40}
+            height={40}
+            dimColor={DECK.waveDim}
+            progress={progress}
+          />
+          <Btn label="Play full mix" icon="play" small style={styles.full} onPress={() => playFull(mix)} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const VISIBLE = { itemVisiblePercentThreshold: 70 };
+
+export function Discover() {
+  const signedIn = useAuth((s) => s.status === 'in');
+  // Chosen once, at first draw; later only by the chips.
+  const [tab, setTab] = useState<DiscoverTab>(() => (signedIn ? 'foryou' : 'trending'));
+  const [deckHeight, setDeckHeight] = useState(0);
+  const [activeId, setActiveId] = useState<number | null>(null);
+  const focused = useRef(false);
+  const clip = useRef<string | null>(null);
+  const query = useDiscover(tab);
+  const { refreshing, onRefresh } = usePull(query.refetch);
+
+  useFocusEffect(
+    useCallback(() => {
+      focused.current = true;
+      if (clip.current) playPreview(clip.current);
+      return () => {
+        focused.current = false;
+        stopPreview();
+      };
+    }, []),
+  );
+
+  const onViewable = useRef(({ viewableItems }: { viewableItems: ViewToken<Mix>[] }) => {
+    const first = viewableItems[0]?.item;
+    if (!first) return;
+    setActiveId(first.id);
+    clip.current = first.previewUrl ?? null;
+    if (focused.current) playPreview(clip.current);
+  }).current;
+
+  const choose = (next: DiscoverTab) => {
+    if (next === 'foryou' && !needAccount('get picks made for you')) return;
+    haptic.tap();
+    setTab(next);
+  };
+
+  const mixes = query.data ?? [];
+  return (
+    <Screen>
+      <View style={styles.chips}>
+        {TABS.map((t) => (
+          <Chip key={t.tab} label={t.label} on={tab === t.tab} onPress={() => choose(t.tab)} />
+        ))}
+      </View>
+      <View style={styles.deck} onLayout={(e) => setDeckHeight(e.nativeEvent.layout.height)}>
+        {query.isPending || deckHeight === 0 ? (
+          <Loading />
+        ) : mixes.length === 0 ? (
+          <Empty title="Nothing to discover right now" body="Pull down or try another tab." />
+        ) : (
+          <FlatList
+            // A new tab starts a new deck from its first card.
+            key={tab}
+            data={mixes}
+            keyExtractor={(m) => String(m.id)}
+            renderItem={({ item }) => (
+              <Card mix={item} height={deckHeight} active={item.id === activeId} />
+            )}
+            getItemLayout={(_, index) => ({ length: deckHeight, offset: deckHeight * index, index })}
+            pagingEnabled
+            snapToInterval={deckHeight}
+            decelerationRate="fast"
+            showsVerticalScrollIndicator={false}
+            windowSize={3}
+            initialNumToRender={2}
+            maxToRenderPerBatch={2}
+            viewabilityConfig={VISIBLE}
+            onViewableItemsChanged={onViewable}
+            refreshControl={
+              <RefreshControl
+                refreshing={refreshing}
+                onRefresh={() => void onRefresh()}
+                tintColor={c.acc}
+                colors={[c.acc]}
+              />
+            }
+          />
+        )}
+      </View>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  chips: { flexDirection: 'row', justifyContent: 'center', gap: 8, paddingVertical: 10 },
+  deck: { flex: 1 },
+  cardBox: { paddingHorizontal: 12, paddingVertical: 8 },
+  card: { flex: 1, borderRadius: 24, overflow: 'hidden', justifyContent: 'flex-end' },
+  rail: { position: 'absolute', right: 12, bottom: 250, gap: 12 },
+  info: { backgroundColor: DECK.info, padding: 16, gap: 8 },
+  pill: {
+    alignSelf: 'flex-start',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 12,
+    backgroundColor: DECK.rail,
+  },
+  pillText: { fontFamily: f.m, fontSize: 12, color: c.img },
+  name: { fontFamily: f.d, fontSize: 26, lineHeight: 29, color: c.img },
+  full: { alignSelf: 'flex-start' },
+});
