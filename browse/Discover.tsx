@@ -221,7 +221,7 @@ export function Discover() {
           <Chip key={t.tab} label={t.label} on={tab === t.tab} onPress={() => choose(t.tab)} />
         ))}
       </View>
-      <View style={styles.deck} onLayout={(e) => setDeckHeight(e.nativeEvent.layout.height)}>
+      <View testID="discover-deck" style={styles.deck} onLayout={(e) => setDeckHeight(e.nativeEvent.layout.height)}>
         {query.isPending || deckHeight === 0 ? (
           <Loading />
         ) : mixes.length === 0 ? (
