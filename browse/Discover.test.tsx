@@ -95,10 +95,14 @@ function card(m: Mix) {
 
 it('starts a guest on Trending and asks for an account before "For you"', async () => {
   await show();
-  expect(screen.getByLabelText('Trending').props.accessibilityState).toMatchObject({ checked: true });
+  expect(screen.getByLabelText('Trending').props.accessibilityState).toMatchObject({
+    checked: true,
+  });
   fireEvent.press(screen.getByLabelText('For you'));
   expect(useUi.getState().toast?.text).toBe('Sign in to get picks made for you');
-  expect(screen.getByLabelText('Trending').props.accessibilityState).toMatchObject({ checked: true });
+  expect(screen.getByLabelText('Trending').props.accessibilityState).toMatchObject({
+    checked: true,
+  });
   expect(dt.forYou).not.toHaveBeenCalled();
 });
 
@@ -126,7 +130,10 @@ it('plays only the clip of the card in view, stops it on leaving the tab and res
 });
 
 it('pauses the clip on a single tap and likes on a double tap instead', async () => {
-  useAuth.setState({ status: 'in', user: { id: 'u1', email: 'a@b.c', username: 'me', avatarUrl: null } });
+  useAuth.setState({
+    status: 'in',
+    user: { id: 'u1', email: 'a@b.c', username: 'me', avatarUrl: null },
+  });
   await show();
   inView(DECK[0]);
   fireEvent.press(card(DECK[0]));

@@ -80,8 +80,8 @@ export function Card({ mix, height, active }: CardProps) {
             contentFit="cover"
             transition={200}
             style={StyleSheet.absoluteFill}
-            accessible={false}
-            alt=""
+            // The web build takes its alt text from the label: empty, as the picture only decorates.
+            accessibilityLabel=""
           />
         ) : null}
         <View style={[StyleSheet.absoluteFill, { backgroundColor: DECK.shade }]} />
@@ -168,7 +168,13 @@ export function Card({ mix, height, active }: CardProps) {
             dimColor={DECK.waveDim}
             progress={progress}
           />
-          <Btn label="Play full mix" icon="play" small style={styles.full} onPress={() => playFull(mix)} />
+          <Btn
+            label="Play full mix"
+            icon="play"
+            small
+            style={styles.full}
+            onPress={() => playFull(mix)}
+          />
         </View>
       </View>
     </View>
@@ -221,7 +227,11 @@ export function Discover() {
           <Chip key={t.tab} label={t.label} on={tab === t.tab} onPress={() => choose(t.tab)} />
         ))}
       </View>
-      <View testID="discover-deck" style={styles.deck} onLayout={(e) => setDeckHeight(e.nativeEvent.layout.height)}>
+      <View
+        testID="discover-deck"
+        style={styles.deck}
+        onLayout={(e) => setDeckHeight(e.nativeEvent.layout.height)}
+      >
         {query.isPending || deckHeight === 0 ? (
           <Loading />
         ) : mixes.length === 0 ? (
@@ -235,7 +245,11 @@ export function Discover() {
             renderItem={({ item }) => (
               <Card mix={item} height={deckHeight} active={item.id === activeId} />
             )}
-            getItemLayout={(_, index) => ({ length: deckHeight, offset: deckHeight * index, index })}
+            getItemLayout={(_, index) => ({
+              length: deckHeight,
+              offset: deckHeight * index,
+              index,
+            })}
             pagingEnabled
             snapToInterval={deckHeight}
             decelerationRate="fast"

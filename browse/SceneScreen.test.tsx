@@ -28,7 +28,9 @@ beforeAll(async () => {
 afterAll(() => service.close());
 beforeEach(() => {
   service.state.requests.length = 0;
-  client = new Query.QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+  client = new Query.QueryClient({
+    defaultOptions: { queries: { retry: false, gcTime: Infinity } },
+  });
 });
 afterEach(() => client.clear());
 

@@ -78,9 +78,7 @@ export function ScenesScreen() {
         ListEmptyComponent={
           <Empty icon="earth-outline" title={`No scene called "${filter.trim()}"`} />
         }
-        renderItem={({ item }) => (
-          <SceneRow scene={item} own={item.country === index.suggested} />
-        )}
+        renderItem={({ item }) => <SceneRow scene={item} own={item.country === index.suggested} />}
       />
     );
   }

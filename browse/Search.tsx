@@ -13,7 +13,17 @@ import { openMix, openTag, openUser } from '@/services/links';
 import type { SearchArtist } from '@/services/types';
 import { usePrefs } from '@/stores/prefs';
 import { compact, tagLabel } from '@/ui/format';
-import { Avatar, Chip, Empty, IconBtn, inputStyle, Loading, Screen, SectionHead, T } from '@/ui/kit';
+import {
+  Avatar,
+  Chip,
+  Empty,
+  IconBtn,
+  inputStyle,
+  Loading,
+  Screen,
+  SectionHead,
+  T,
+} from '@/ui/kit';
 import { c, pad } from '@/ui/theme';
 
 import { genreGrid, GenreTile } from './GenreTile';

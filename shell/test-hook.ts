@@ -5,6 +5,7 @@ import { useEffect } from 'react';
 
 import { postComment } from '@/listening/comments';
 import { usePlayer } from '@/listening/player-store';
+import { usePreview } from '@/listening/preview';
 import { getSecure } from '@/platform/secure-storage';
 import { useSavedAccounts } from '@/services/accounts';
 import { useAppVersion } from '@/services/app-version';
@@ -25,6 +26,8 @@ export type TestHandles = {
   toast: typeof toast;
   ask: typeof ask;
   player: typeof usePlayer;
+  /** The clip player's state: whether a preview is heard has nothing on screen to show it. */
+  preview: typeof usePreview;
   /** The version rules the service sent; a required update has no screen that raises it. */
   appVersion: typeof useAppVersion;
   queryClient: QueryClient;
@@ -50,6 +53,7 @@ export function TestHook(): null {
       toast,
       ask,
       player: usePlayer,
+      preview: usePreview,
       appVersion: useAppVersion,
       queryClient,
       postComment,
