@@ -1,5 +1,7 @@
 import { createAudioPlayer, setAudioModeAsync, type AudioStatus } from 'expo-audio';
 
+import { quietInterruptedPlay } from '@/platform/media-element';
+
 /** One status report of a plain player, in the terms the app reads. */
 export type PlainReport = {
   playing: boolean;
@@ -67,12 +69,14 @@ export function createPlainPlayer(
 ): PlainPlayer {
   const player = createAudioPlayer(null, { updateInterval: options.intervalMs });
   if (options.loop) player.loop = true;
+  quietInterruptedPlay(player);
   player.addListener('playbackStatusUpdate', (status) => onReport(reportOf(status)));
   return {
     replace: (uri) => {
       player.replace({ uri });
       // The web player makes a new media element on replace, which forgets the loop flag.
       if (options.loop) player.loop = true;
+      quietInterruptedPlay(player);
     },
     play: () => player.play(),
     pause: () => player.pause(),
