@@ -205,13 +205,14 @@ export function Discover() {
     }, []),
   );
 
-  const onViewable = useRef(({ viewableItems }: { viewableItems: ViewToken<Mix>[] }) => {
+  // The list wants the same callback for its whole life.
+  const onViewable = useCallback(({ viewableItems }: { viewableItems: ViewToken<Mix>[] }) => {
     const first = viewableItems[0]?.item;
     if (!first) return;
     setActiveId(first.id);
     clip.current = first.previewUrl ?? null;
     if (focused.current) playPreview(clip.current);
-  }).current;
+  }, []);
 
   const choose = (next: DiscoverTab) => {
     if (next === 'foryou' && !needAccount('get picks made for you')) return;
