@@ -3,8 +3,10 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { startDevService } from '../devservice/server';
 import { launchBrowser } from './browser';
-import { SERVICE_URL, WEB_PORT, WEB_URL } from './ports';
+import { benchHome } from './home-bench';
+import { SERVICE_PORT, SERVICE_URL, WEB_PORT, WEB_URL } from './ports';
 import { serveStatic } from './static-server';
 import { buildWeb, ROOT } from './web-build';
 
@@ -31,6 +33,7 @@ async function main() {
   console.log(`bundle: ${kb(raw)} raw, ${kb(gzip)} gzip (${files.length} files)`);
 
   const server = await serveStatic(path.join(ROOT, OUT), WEB_PORT);
+  const service = await startDevService({ port: SERVICE_PORT, quiet: true });
   const browser = await launchBrowser();
   const times: number[] = [];
   try {
@@ -42,9 +45,11 @@ async function main() {
       times.push(await page.evaluate(() => performance.now()));
       await context.close();
     }
+    await benchHome(browser, WEB_URL, service, LOADS);
   } finally {
     await browser.close();
     server.close();
+    await service.close();
   }
   times.sort((a, b) => a - b);
   const ms = (t: number) => `${Math.round(t)} ms`;
