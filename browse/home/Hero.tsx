@@ -35,7 +35,7 @@ export function Hero({ mix, label }: HeroProps) {
       <View style={styles.band}>
         <View style={styles.text}>
           <Text style={styles.label} numberOfLines={1}>
-            {label.toUpperCase()}
+            {label}
           </Text>
           <Text style={styles.name} numberOfLines={1}>
             {mix.name}
@@ -68,7 +68,13 @@ const styles = StyleSheet.create({
     backgroundColor: HERO_BAND.ground,
   },
   text: { flex: 1, gap: 2 },
-  label: { fontFamily: f.s, fontSize: 11, color: HERO_BAND.label, letterSpacing: 0.6 },
+  label: {
+    fontFamily: f.s,
+    fontSize: 11,
+    color: HERO_BAND.label,
+    letterSpacing: 0.6,
+    textTransform: 'uppercase',
+  },
   name: { fontFamily: f.d, fontSize: 19, color: c.img },
   meta: { fontFamily: f.r, fontSize: 12, color: c.imgSub },
   play: {
