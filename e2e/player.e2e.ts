@@ -96,3 +96,64 @@ it('plays from the mini player into the full player, the queue and back to the t
   await mini.getByText(mix.name, { exact: true }).waitFor();
   expect(errors).toEqual([]);
 });
+
+async function playQueue(page: Page): Promise<Mix[]> {
+  const res = await fetch(`${SERVICE_URL}/api/Mixes/trending?limit=10`);
+  const queue = ((await res.json()) as Mix[]).filter((m) => m.mp3Url).slice(0, 3);
+  await page.evaluate(
+    (q) => globalThis.__dt!.player.getState().play(q[0], q, 'Browser test'),
+    queue,
+  );
+  await page.waitForFunction(() => globalThis.__dt!.player.getState().duration > 0);
+  await page.evaluate(() => globalThis.__dt!.player.getState().pause());
+  return queue;
+}
+
+it('skips back with a double tap on the left of the artwork, with the mouse', async () => {
+  const { page, errors } = await openApp(browser);
+  await asGuest(page);
+  await playQueue(page);
+  await page.evaluate(() => globalThis.__dt!.player.getState().seek(40));
+  await page.evaluate(() => globalThis.__dt!.router.push('/player'));
+  const art = page.getByTestId('player-artwork');
+  await art.waitFor();
+  await art.dblclick({ position: { x: 20, y: 100 } });
+  await page.getByText('Back 15 seconds').waitFor();
+  expect(await page.evaluate(() => Math.round(globalThis.__dt!.player.getState().position))).toBe(
+    25,
+  );
+  expect(errors).toEqual([]);
+});
+
+it('changes the mix with a sideways mouse drag on the mini player and stays on the tabs', async () => {
+  const { page, errors } = await openApp(browser);
+  await asGuest(page);
+  const queue = await playQueue(page);
+  const mini = page.getByTestId('mini-player');
+  await mini.getByText(queue[0].name, { exact: true }).waitFor();
+  const card = (await mini.boundingBox())!;
+  const y = card.y + 22;
+  await page.mouse.move(card.x + card.width * 0.6, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(card.x + card.width * 0.6 - i * 15, y);
+  await page.mouse.up();
+  await mini.getByText(queue[1].name, { exact: true }).waitFor();
+  // Give a stray press the moment it would need to open the player.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+  expect(new URL(page.url()).pathname).toBe('/');
+  expect(await page.evaluate(() => globalThis.__dt!.player.getState().index)).toBe(1);
+  expect(errors).toEqual([]);
+});
+
+it('closes a player opened directly to the tabs', async () => {
+  // A fresh load of the player's own address: there is no history to go back to.
+  const { page, errors } = await openApp(browser, '/player');
+  await page.waitForFunction(() => globalThis.__dt?.auth.getState().status === 'out');
+  await page.evaluate(() => globalThis.__dt!.auth.getState().browseAsGuest());
+  await page.getByText('Nothing playing').waitFor();
+  await expectAccessible(page, 'player with nothing playing');
+  await page.getByRole('button', { name: 'Close' }).click();
+  await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
+  expect(new URL(page.url()).pathname).toBe('/');
+  expect(errors).toEqual([]);
+});

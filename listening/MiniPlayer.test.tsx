@@ -233,6 +233,14 @@ describe('MiniPlayer scrub strip', () => {
     act11y('increment');
     expect(usePlayer.getState().position).toBe(3599);
   });
+
+  it('keeps the resume point while the length is unknown', () => {
+    usePlayer.setState({ duration: 0 });
+    show();
+    fireEvent(strip(), 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+    fireEvent(strip(), 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
+    expect(usePlayer.getState().position).toBe(600);
+  });
 });
 
 describe('a progress report', () => {

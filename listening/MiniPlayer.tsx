@@ -13,6 +13,7 @@ import {
 import { claimingPan } from '@/listening/claiming-pan';
 import { miniClaims, miniRelease, stripFraction, type Travel } from '@/listening/mini-gestures';
 import { currentMix, useCurrentMix, usePlayer } from '@/listening/player-store';
+import { skipBy } from '@/listening/skips';
 import type { Mix } from '@/services/mix';
 import { needAccount } from '@/services/links';
 import { haptic } from '@/stores/haptic';
@@ -197,7 +198,7 @@ function ScrubStrip({ scrub, onScrub }: StripProps) {
       },
       onResponderTerminate: end,
       onAccessibilityAction: (e: AccessibilityActionEvent) => {
-        usePlayer.getState().skip(e.nativeEvent.actionName === 'increment' ? 30 : -15);
+        skipBy(e.nativeEvent.actionName === 'increment' ? 30 : -15);
       },
     };
   });

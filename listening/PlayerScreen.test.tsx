@@ -14,7 +14,9 @@ import { withInsets } from '@/test/kit';
 import { mix } from '@/test/mixes';
 import { drag, line } from '@/test/pan';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn() } }));
+jest.mock('expo-router', () => ({
+  router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) },
+}));
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/test/icons-fake'));
 // Counts how often the player draws its artwork.
 const mockDrawn = { art: 0 };
@@ -139,8 +141,30 @@ describe('artwork double tap', () => {
 
   const press = (locationX: number, after: number) => {
     now += after;
-    fireEvent.press(screen.getByTestId('player-artwork'), { nativeEvent: { locationX } });
+    const art = screen.getByTestId('player-artwork');
+    fireEvent(art, 'pressIn', { nativeEvent: { locationX } });
+    fireEvent.press(art, { nativeEvent: { locationX } });
   };
+
+  it('takes the side from the touch-down, as the browser sends no position with the press', () => {
+    show();
+    const art = screen.getByTestId('player-artwork');
+    for (const after of [0, 100]) {
+      now += after;
+      fireEvent(art, 'pressIn', { nativeEvent: { locationX: 20 } });
+      fireEvent.press(art, { nativeEvent: {} });
+    }
+    expect(usePlayer.getState().position).toBe(585);
+  });
+
+  it('waits for the length: no jump to 0:00 from the resume point', () => {
+    usePlayer.setState({ duration: 0 });
+    show();
+    press(20, 0);
+    press(20, 100);
+    expect(usePlayer.getState().position).toBe(600);
+    expect(toastText()).toBeNull();
+  });
 
   it('skips back on the left half when the second press comes within 299 ms', () => {
     show();
@@ -357,6 +381,20 @@ describe('tools and transport', () => {
     fireEvent.press(screen.getByLabelText('Next'));
     fireEvent.press(screen.getByLabelText('Previous'));
     expect([next.mock.calls.length, previous.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it('holds -15 and +30 until the length is known, keeping the resume point', () => {
+    usePlayer.setState({ position: 600, duration: 0 });
+    show();
+    for (const label of ['Back 15 seconds', 'Forward 30 seconds']) {
+      const button = screen.getByLabelText(label);
+      expect(button).toBeDisabled();
+      fireEvent.press(button);
+    }
+    expect(usePlayer.getState().position).toBe(600);
+    act(() => usePlayer.setState({ duration: 3600 }));
+    fireEvent.press(screen.getByLabelText('Forward 30 seconds'));
+    expect(usePlayer.getState().position).toBe(630);
   });
 
   it('shows the reactions only once something was heard', () => {

@@ -37,8 +37,9 @@ import {
 } from '@/listening/player-gestures';
 import { useCurrentMix, usePlayer } from '@/listening/player-store';
 import { ReactionRow } from '@/listening/ReactionRow';
+import { skipBy, useCanSkip } from '@/listening/skips';
 import { type CommentMarker, Waveform } from '@/listening/Waveform';
-import { needAccount, openMix, openUser } from '@/services/links';
+import { closeScreen, needAccount, openMix, openUser } from '@/services/links';
 import type { Mix } from '@/services/mix';
 import { haptic } from '@/stores/haptic';
 import { toggleLike, useLiked } from '@/stores/social';
@@ -62,7 +63,7 @@ export function nextSpeed(rate: number): number {
 }
 
 function closeOnSwipe(travel: Travel, vy: number): void {
-  if (swipeDownCloses(travel.dy, vy)) router.back();
+  if (swipeDownCloses(travel.dy, vy)) closeScreen();
 }
 
 /** Pan handlers that close the screen on a downward swipe; spread them on the header only. */
@@ -114,7 +115,7 @@ function NothingPlaying() {
         title="Nothing playing"
         body="Pick a mix to start listening."
         action="Close"
-        onAction={() => router.back()}
+        onAction={() => closeScreen()}
       />
     </View>
   );
@@ -138,7 +139,7 @@ function PlayerView({ entry }: { entry: Mix }) {
       onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
     >
       <View testID="player-header" style={styles.header} {...swipeDown}>
-        <IconBtn icon="chevron-down" label="Close player" onPress={() => router.back()} />
+        <IconBtn icon="chevron-down" label="Close player" onPress={() => closeScreen()} />
         <View style={styles.where}>
           <Where />
         </View>
@@ -191,13 +192,14 @@ function Where() {
 function Artwork({ mix, side }: { mix: Mix; side: number }) {
   const sideways = useSideways();
   const lastPress = useRef(0);
+  // Taken at the touch-down: the browser's press event carries no position.
+  const pressedAt = useRef(side / 2);
 
-  const onPress = (e: GestureResponderEvent) => {
-    const press = artPress(Date.now(), lastPress.current, e.nativeEvent.locationX, side);
+  const onPress = () => {
+    const press = artPress(Date.now(), lastPress.current, pressedAt.current, side);
     lastPress.current = press.last;
-    if (press.skip === null) return;
+    if (press.skip === null || !skipBy(press.skip)) return;
     haptic.tap();
-    usePlayer.getState().skip(press.skip);
     toast(press.skip < 0 ? 'Back 15 seconds' : 'Forward 30 seconds');
   };
 
@@ -207,6 +209,9 @@ function Artwork({ mix, side }: { mix: Mix; side: number }) {
         testID="player-artwork"
         accessibilityRole="image"
         accessibilityLabel="Artwork. Double tap the left or right side to skip back or forward. Swipe sideways to change mix."
+        onPressIn={(e: GestureResponderEvent) => {
+          pressedAt.current = e.nativeEvent.locationX;
+        }}
         onPress={onPress}
       >
         <Art uri={mix.imageUrl} seed={mix.id} size={side} radius={16} />
@@ -223,7 +228,7 @@ function TitleBlock({ mix }: { mix: Mix }) {
         <Pressable
           accessibilityRole="link"
           onPress={() => {
-            router.back();
+            closeScreen();
             openMix(mix);
           }}
         >
@@ -235,7 +240,7 @@ function TitleBlock({ mix }: { mix: Mix }) {
           accessibilityRole="link"
           hitSlop={6}
           onPress={() => {
-            router.back();
+            closeScreen();
             openUser(mix.artistUsername);
           }}
         >
@@ -344,15 +349,18 @@ function Reactions({ mix }: { mix: Mix }) {
 function Transport() {
   const playing = usePlayer((s) => s.playing);
   const buffering = usePlayer((s) => s.buffering);
+  const canSkip = useCanSkip();
   const store = usePlayer.getState;
   return (
     <View style={styles.transport}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Back 15 seconds"
+        accessibilityState={{ disabled: !canSkip }}
+        disabled={!canSkip}
         hitSlop={8}
-        onPress={() => store().skip(-15)}
-        style={styles.jump}
+        onPress={() => skipBy(-15)}
+        style={[styles.jump, !canSkip && styles.waiting]}
       >
         <T variant="title">-15</T>
       </Pressable>
@@ -390,9 +398,11 @@ function Transport() {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Forward 30 seconds"
+        accessibilityState={{ disabled: !canSkip }}
+        disabled={!canSkip}
         hitSlop={8}
-        onPress={() => store().skip(30)}
-        style={styles.jump}
+        onPress={() => skipBy(30)}
+        style={[styles.jump, !canSkip && styles.waiting]}
       >
         <T variant="title">+30</T>
       </Pressable>
@@ -534,6 +544,7 @@ const styles = StyleSheet.create({
   times: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 6 },
   transport: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   jump: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  waiting: { opacity: 0.4 },
   play: {
     width: 76,
     height: 76,

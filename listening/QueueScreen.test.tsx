@@ -15,7 +15,9 @@ import { drag, line } from '@/test/pan';
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
-jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn() } }));
+jest.mock('expo-router', () => ({
+  router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) },
+}));
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/test/icons-fake'));
 
 afterAll(() => flushPlayerState());
@@ -128,6 +130,14 @@ describe('Queue', () => {
     expect(router.back).toHaveBeenCalledTimes(1);
     drag(screen.getByTestId('queue-header'), line(200, 60, 0, 80));
     expect(router.back).toHaveBeenCalledTimes(2);
+  });
+
+  it('closes to the tabs when it was opened directly, with nothing to go back to', () => {
+    (router.canGoBack as jest.Mock).mockReturnValueOnce(false);
+    show();
+    fireEvent.press(screen.getByLabelText('Close queue'));
+    expect(router.back).not.toHaveBeenCalled();
+    expect(router.replace).toHaveBeenCalledWith('/');
   });
 });
 

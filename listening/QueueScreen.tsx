@@ -1,4 +1,3 @@
-import { router } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ScrollView } from 'react-native-gesture-handler';
@@ -8,6 +7,7 @@ import { useSwipeDown } from '@/listening/PlayerScreen';
 import { currentMix, usePlayer } from '@/listening/player-store';
 import { ROW_HEIGHT } from '@/listening/queue-drop';
 import { QueueRow } from '@/listening/QueueRow';
+import { closeScreen } from '@/services/links';
 import type { Mix } from '@/services/mix';
 import { usePrefs } from '@/stores/prefs';
 import { duration, parseLength } from '@/ui/format';
@@ -47,7 +47,7 @@ export function Queue() {
       <View testID="queue-header" style={styles.header} {...swipeDown}>
         <View style={styles.grab} />
         <View style={styles.headRow}>
-          <IconBtn icon="chevron-down" bg="s2" label="Close queue" onPress={() => router.back()} />
+          <IconBtn icon="chevron-down" bg="s2" label="Close queue" onPress={() => closeScreen()} />
           <T variant="h1" style={styles.heading}>
             Queue
           </T>

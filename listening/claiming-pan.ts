@@ -4,6 +4,7 @@
 import { type GestureResponderHandlers, PanResponder } from 'react-native';
 
 import type { Travel } from '@/listening/mini-gestures';
+import { dropClickAfterDrag } from '@/platform/click-guard';
 
 export function claimingPan(
   claims: (travel: Travel) => boolean,
@@ -18,6 +19,7 @@ export function claimingPan(
       return claims(before);
     },
     onPanResponderRelease: (_, g) => {
+      dropClickAfterDrag();
       release({ dx: before.dx + g.dx, dy: before.dy + g.dy }, g.vy);
     },
   }).panHandlers;

@@ -49,6 +49,12 @@ export async function openSite(path: string): Promise<void> {
   if (!opened) toast('Could not open the website');
 }
 
+/** Goes back where there is somewhere to go; a screen opened directly closes to the tabs. */
+export function closeScreen(): void {
+  if (router.canGoBack()) router.back();
+  else router.replace('/');
+}
+
 /** Opens a site path on its screen in the app, or on the web site when the app has none. */
 export function openWebPath(path: string): void {
   const hash = path.indexOf('#');
