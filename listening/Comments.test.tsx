@@ -261,6 +261,39 @@ it('asks a guest to sign in and takes no text', async () => {
 describe('threads', () => {
   beforeEach(() => signInAs(SAMPLE_ACCOUNTS.listener));
 
+  it('keeps the threads shown when a refresh fails, and tries again on a press', async () => {
+    seed(dj, { text: 'Thanks all' });
+    show();
+    await screen.findByText('Thanks all');
+    service.state.failRules.push({
+      method: 'GET',
+      path: `/api/Mixes/${mix.id}/comments`,
+      status: 500,
+    });
+    await act(() =>
+      client.refetchQueries({ queryKey: require('@/listening/comments').commentsKey(mix.id) }),
+    );
+    expect(await screen.findByText(/Could not refresh/)).toBeOnTheScreen();
+    expect(screen.getByText('Thanks all')).toBeOnTheScreen();
+
+    service.state.failRules.length = 0;
+    seed(listener, { text: 'Late one' });
+    fireEvent.press(button(/^Could not refresh/));
+    expect(await screen.findByText('Late one')).toBeOnTheScreen();
+    expect(screen.queryByText(/Could not refresh/)).toBeNull();
+  });
+
+  it('says the comments could not load when there is nothing to show', async () => {
+    service.state.failRules.push({
+      method: 'GET',
+      path: `/api/Mixes/${mix.id}/comments`,
+      status: 500,
+    });
+    show();
+    expect(await screen.findByText(/Could not load comments\./)).toBeOnTheScreen();
+    expect(screen.queryByText('No comments yet. Be the first.')).toBeNull();
+  });
+
   it('lists comments in the service order, never reactions, with their marks', async () => {
     seed(dj, { text: 'Thanks all', isPinned: true });
     seed(listener, { text: 'Second', timestampSeconds: 90 });

@@ -394,6 +394,27 @@ function TimedRow({ mix, trackId, onToggle }: TimedProps) {
 
 type Props = { mix: Mix; focusId?: string | null };
 
+/** A quiet line saying a load failed, with "Try again" after it. */
+function RetryLine({ text, onPress }: { text: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${text} Try again`}
+      onPress={onPress}
+      hitSlop={6}
+      style={styles.retry}
+    >
+      <T variant="sm">
+        {text}
+        {text.endsWith('.') ? ' ' : ' · '}
+        <T variant="sm" color="accText">
+          Try again
+        </T>
+      </T>
+    </Pressable>
+  );
+}
+
 /** The comment section of a mix: the composer, then one thread per comment. */
 export function Comments({ mix, focusId }: Props) {
   const client = useQueryClient();
@@ -432,11 +453,15 @@ export function Comments({ mix, focusId }: Props) {
   const toggleTrackId = () => setTrackId((on) => !on);
 
   const viewer: Viewer = { id: user?.id ?? null, isOwner };
+  const retry = () => void query.refetch();
   let threads: ReactNode = null;
   if (query.isPending) threads = <Loading />;
-  else if (query.isSuccess && listed.length === 0) {
+  else if (query.data === undefined) {
+    threads = <RetryLine text="Could not load comments." onPress={retry} />;
+  } else if (listed.length === 0) {
     threads = <T variant="sm">No comments yet. Be the first.</T>;
-  } else if (query.isSuccess) {
+  } else {
+    // A failed refresh keeps what was shown.
     threads = listed.map((comment) => (
       <Thread
         key={comment.id}
@@ -477,7 +502,12 @@ export function Comments({ mix, focusId }: Props) {
           ))}
         </View>
       ) : null}
-      <View style={styles.threads}>{threads}</View>
+      <View style={styles.threads}>
+        {query.isError && query.data !== undefined ? (
+          <RetryLine text="Could not refresh" onPress={retry} />
+        ) : null}
+        {threads}
+      </View>
     </View>
   );
 }
@@ -500,6 +530,7 @@ const styles = StyleSheet.create({
   trackIdText: { fontFamily: f.s, fontSize: 13 },
   quick: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   threads: { gap: 18 },
+  retry: { alignSelf: 'flex-start' },
   thread: { gap: 8 },
   focused: {
     backgroundColor: c.accSoft,

@@ -10,7 +10,7 @@ import { useAuth } from '@/services/session';
 import { TabBar } from '@/shell/TabBar';
 import { useSocial } from '@/stores/social';
 import { useUi } from '@/stores/ui';
-import { withInsets } from '@/test/kit';
+import { hostAncestor, withInsets } from '@/test/kit';
 import { mix } from '@/test/mixes';
 import { drag, line } from '@/test/pan';
 import { T } from '@/ui/kit';
@@ -191,6 +191,20 @@ describe('MiniPlayer scrub strip', () => {
     expect(usePlayer.getState().position).toBe(2700);
     expect(screen.getByText('dj2 · 15:00 left')).toBeTruthy();
     expect(strip().props.onMoveShouldSetResponderCapture()).toBe(false);
+  });
+
+  it('draws the thumb at the finger, outside the card that clips its corners', () => {
+    show();
+    layoutStrip();
+    fireEvent(strip(), 'responderGrant', touch(120));
+    const thumb = screen.getByTestId('mini-thumb');
+    expect(thumb).toHaveStyle({ left: '50%', bottom: -4 });
+    // Nothing between the thumb and the frame clips it.
+    const frame = hostAncestor(thumb);
+    expect(frame.props.testID).toBe('mini-player');
+    expect(StyleSheet.flatten(frame.props.style).overflow).not.toBe('hidden');
+    fireEvent(strip(), 'responderRelease', touch(120));
+    expect(screen.queryByTestId('mini-thumb')).toBeNull();
   });
 
   it('seeks to the tapped point on a plain tap', () => {

@@ -60,24 +60,35 @@ const MiniCard = memo(function MiniCard({ mix }: { mix: Mix }) {
   );
 
   return (
-    <View testID="mini-player" style={styles.card} {...swipe}>
-      <View style={styles.controls}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`Now playing ${mix.name}. Open player`}
-          onPress={() => router.push('/player')}
-          style={styles.main}
-        >
-          {head.art}
-          <View style={styles.text}>
-            {head.title}
-            <SecondLine artist={mix.artistUsername} scrub={scrub} />
-          </View>
-        </Pressable>
-        <LikeButton mix={mix} />
-        <PlayControl />
+    // The card clips its corners; the scrub thumb stands out below its edge, so it is drawn
+    // beside the card rather than in it.
+    <View testID="mini-player" style={styles.frame} {...swipe}>
+      <View style={styles.card}>
+        <View style={styles.controls}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Now playing ${mix.name}. Open player`}
+            onPress={() => router.push('/player')}
+            style={styles.main}
+          >
+            {head.art}
+            <View style={styles.text}>
+              {head.title}
+              <SecondLine artist={mix.artistUsername} scrub={scrub} />
+            </View>
+          </Pressable>
+          <LikeButton mix={mix} />
+          <PlayControl />
+        </View>
+        <ScrubStrip scrub={scrub} onScrub={setScrub} />
       </View>
-      <ScrubStrip scrub={scrub} onScrub={setScrub} />
+      {scrub !== null ? (
+        <View
+          testID="mini-thumb"
+          pointerEvents="none"
+          style={[styles.thumb, { left: `${Math.max(0, scrub) * 100}%` }]}
+        />
+      ) : null}
     </View>
   );
 });
@@ -224,20 +235,13 @@ function ScrubStrip({ scrub, onScrub }: StripProps) {
       <View pointerEvents="none" style={[styles.track, on && styles.trackOn]}>
         <View testID="mini-fill" style={[styles.fill, { width: fill }]} />
       </View>
-      {on ? <View pointerEvents="none" style={[styles.thumb, { left: fill }]} /> : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    height: CARD,
-    marginHorizontal: 8,
-    marginBottom: 8,
-    borderRadius: 14,
-    overflow: 'hidden',
-    backgroundColor: c.s2,
-  },
+  frame: { height: CARD, marginHorizontal: 8, marginBottom: 8 },
+  card: { flex: 1, borderRadius: 14, overflow: 'hidden', backgroundColor: c.s2 },
   controls: { height: CONTROLS, flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
   main: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10, paddingLeft: 8 },
   text: { flex: 1, gap: 2 },

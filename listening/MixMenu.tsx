@@ -100,7 +100,7 @@ function MenuContent({ mix, close }: { mix: Mix; close: () => void }) {
   const playlist = withAccount('use playlists', () => useUi.getState().openPicker(mix));
 
   return (
-    <ScrollView showsVerticalScrollIndicator={false} bounces={false}>
+    <ScrollView showsVerticalScrollIndicator={false} bounces={false} overScrollMode="never">
       <View style={styles.header}>
         <Art uri={mix.imageUrl} seed={mix.id} size={84} />
         <View style={styles.headerText}>

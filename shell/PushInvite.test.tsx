@@ -88,3 +88,18 @@ it('goes away for now with "Not now"', () => {
   fireEvent.press(screen.getByRole('button', { name: 'Not now' }));
   expect(screen.toJSON()).toBeNull();
 });
+
+it('asks once while the system prompt is open, however often the button is pressed', async () => {
+  let answer: (on: boolean) => void = () => {};
+  enable.mockImplementation(() => new Promise<boolean>((resolve) => (answer = resolve)));
+  render(<PushInvite />);
+  const button = screen.getByRole('button', { name: 'Turn on notifications' });
+  fireEvent.press(button);
+  fireEvent.press(button);
+  fireEvent.press(screen.getByRole('button', { name: 'Turn on notifications' }));
+  expect(enable).toHaveBeenCalledTimes(1);
+  await act(async () => answer(false));
+  fireEvent.press(screen.getByRole('button', { name: 'Turn on notifications' }));
+  expect(enable).toHaveBeenCalledTimes(2);
+  await act(async () => answer(false));
+});

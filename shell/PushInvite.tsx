@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRef, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { enablePush, usePush, usePushInvite } from '@/services/push';
@@ -11,12 +12,23 @@ import { c, pad } from '@/ui/theme';
 export function PushInvite({ style }: { style?: StyleProp<ViewStyle> }) {
   const show = usePushInvite();
   const snooze = usePush((s) => s.snooze);
+  // One system prompt at a time: a second press while it is open asks nothing more.
+  const asking = useRef(false);
+  const [waiting, setWaiting] = useState(false);
   if (!show) return null;
 
   const turnOn = async () => {
+    if (asking.current) return;
+    asking.current = true;
+    setWaiting(true);
     haptic.tap();
-    // Once the permission is decided the invite hides itself.
-    if (await enablePush().catch(() => false)) toast('Notifications are on');
+    try {
+      // Once the permission is decided the invite hides itself.
+      if (await enablePush().catch(() => false)) toast('Notifications are on');
+    } finally {
+      asking.current = false;
+      setWaiting(false);
+    }
   };
 
   return (
@@ -31,7 +43,7 @@ export function PushInvite({ style }: { style?: StyleProp<ViewStyle> }) {
         Hear when DJs you follow upload, when someone replies to you, and when you get a message.
       </T>
       <View style={styles.actions}>
-        <Btn label="Turn on notifications" small onPress={() => void turnOn()} />
+        <Btn label="Turn on notifications" small loading={waiting} onPress={() => void turnOn()} />
         <Btn label="Not now" kind="ghost" small onPress={snooze} />
       </View>
     </View>
