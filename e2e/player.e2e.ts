@@ -104,7 +104,11 @@ async function playQueue(page: Page): Promise<Mix[]> {
     (q) => globalThis.__dt!.player.getState().play(q[0], q, 'Browser test'),
     queue,
   );
-  await page.waitForFunction(() => globalThis.__dt!.player.getState().duration > 0);
+  // Paused once it plays: a pause before the browser has started would cut its play request off.
+  await page.waitForFunction(() => {
+    const s = globalThis.__dt!.player.getState();
+    return s.playing && s.duration > 0 && s.position > 0;
+  });
   await page.evaluate(() => globalThis.__dt!.player.getState().pause());
   return queue;
 }
