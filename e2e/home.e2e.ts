@@ -31,6 +31,23 @@ async function dragFrom(page: Page, target: Locator, dx: number, dy: number) {
   await page.mouse.up();
 }
 
+/** Swipes a finger sideways by `dx` from the centre of an element, as a touch screen sends it. */
+async function touchSwipe(page: Page, target: Locator, dx: number) {
+  const box = (await target.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x: at, y }],
+    });
+  await touch('touchStart', x);
+  for (let i = 1; i <= 12; i++) await touch('touchMove', x + (dx * i) / 12);
+  await touch('touchEnd', x + dx);
+  await cdp.detach();
+}
+
 async function until(what: string, done: () => Promise<boolean>) {
   const end = Date.now() + 10_000;
   while (!(await done())) {
@@ -42,7 +59,7 @@ async function until(what: string, done: () => Promise<boolean>) {
 const homepageCalls = async () =>
   (await serviceLog()).requests.filter((r) => r.path === '/api/Homepage').length;
 
-it('lets a guest play from a card, queue from a row and refresh Home', async () => {
+it('lets a guest play from a card, queue from a row, refresh Home and try to like', async () => {
   const { featuredMixes, trendingMixes, topArtists } = await homepage();
   expect(featuredMixes.length).toBeGreaterThan(2);
   expect(trendingMixes.length).toBeGreaterThan(2);
@@ -93,5 +110,16 @@ it('lets a guest play from a card, queue from a row and refresh Home', async () 
   await dragFrom(page, page.getByRole('heading', { name: 'Featured mixes' }), 0, 160);
   await until('a second homepage request', async () => (await homepageCalls()) > before);
   await expectAccessible(page, 'Home after a refresh');
+
+  // A finger swipe to the left likes, which a guest is asked to sign in for.
+  const other = trendingMixes.filter((m) => m.id !== card.id && m.id !== row.id)[0];
+  const target = page.getByRole('button', {
+    name: `${other.name} by ${other.artistUsername}`,
+    exact: true,
+  });
+  await target.scrollIntoViewIfNeeded();
+  await touchSwipe(page, target, -160);
+  await page.getByText('Sign in to like mixes').waitFor();
+  await page.waitForURL(/\/welcome$/);
   expect(errors).toEqual([]);
 });
