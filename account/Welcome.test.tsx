@@ -1,5 +1,6 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import { router } from 'expo-router';
 
 import Welcome from '@/account/Welcome';
@@ -10,6 +11,7 @@ import { useAuth } from '@/services/session';
 import { usePrefs } from '@/stores/prefs';
 import { useUi } from '@/stores/ui';
 import { withInsets } from '@/test/kit';
+import { mix } from '@/test/mixes';
 
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) },
@@ -106,4 +108,16 @@ it.each([
   expect(jest.mocked(router.replace).mock.calls).toEqual(path ? [[path]] : []);
   expect(jest.mocked(track).mock.calls).toEqual(path ? [['sign_in', { method: 'google' }]] : []);
   expect(useUi.getState().toast?.text ?? null).toBe(text);
+});
+
+it('shows the first six trending artworks, with placeholders for the missing ones', async () => {
+  const trending = [1, 2, 3, 4, 5, 6, 7].map((id) =>
+    mix(id, { imageUrl: id === 2 ? null : `https://img.test/${id}.jpg` }),
+  );
+  jest
+    .spyOn(dt, 'homepage')
+    .mockResolvedValue({ featuredMixes: [], trendingMixes: trending, topArtists: [] });
+  await open();
+  const shown = screen.UNSAFE_getAllByType(Image).map((img) => img.props.source.uri);
+  expect(shown).toEqual([1, 3, 4, 5, 6].map((id) => `https://img.test/${id}.jpg`));
 });
