@@ -1,1 +1,1 @@
-export { default } from '@/shell/PendingScreen';
+export { Notifications as default } from '@/community/Notifications';

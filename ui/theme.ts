@@ -165,3 +165,6 @@ export const DECK = {
   info: 'rgba(0,0,0,0.6)',
   waveDim: 'rgba(255,255,255,0.4)',
 } as const;
+
+/** Buttons over a profile's cover band, readable on any picture. */
+export const COVER_BUTTON = 'rgba(10,10,10,0.55)';

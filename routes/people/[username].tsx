@@ -1,1 +1,1 @@
-export { default } from '@/shell/PendingScreen';
+export { Following as default } from '@/community/Following';

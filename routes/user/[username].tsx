@@ -1,1 +1,1 @@
-export { default } from '@/shell/PendingScreen';
+export { Profile as default } from '@/community/Profile';

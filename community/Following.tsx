@@ -1,0 +1,87 @@
+// The people a user follows, each with a chip to follow them too.
+import { useLocalSearchParams } from 'expo-router';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+
+import { needAccount, openUser } from '@/services/links';
+import type { FollowedPerson } from '@/services/types';
+import { toggleFollow, useFollowing } from '@/stores/social';
+import { compact } from '@/ui/format';
+import { Avatar, Chip, Empty, Header, Loading, Screen, T } from '@/ui/kit';
+import { c, pad } from '@/ui/theme';
+
+import { useFollowingPeople } from './profile-queries';
+
+const DOCK_SPACE = 120;
+
+export function PersonRow({ person }: { person: FollowedPerson }) {
+  const following = useFollowing(person.userId, person.isFollowedByCurrentUser);
+  const line = [person.location ?? '', `${compact(person.totalFollowers)} followers`]
+    .filter((part) => part !== '')
+    .join(' · ');
+  return (
+    <Pressable
+      onPress={() => openUser(person.username)}
+      accessibilityRole="button"
+      accessibilityLabel={`${person.username}. ${line}`}
+      style={({ pressed }) => [styles.row, pressed && { backgroundColor: c.s1 }]}
+    >
+      <Avatar uri={person.imageUrl} name={person.username} size={44} />
+      <View style={styles.grow}>
+        <T variant="title" numberOfLines={1}>
+          {person.username}
+        </T>
+        <T variant="xs" numberOfLines={1}>
+          {line}
+        </T>
+      </View>
+      <Chip
+        label={following ? 'Following' : 'Follow'}
+        on={!following}
+        onPress={() => {
+          if (needAccount('follow DJs')) void toggleFollow(person.userId, following);
+        }}
+      />
+    </Pressable>
+  );
+}
+
+export function Following() {
+  const { username = '' } = useLocalSearchParams<{ username: string }>();
+  const query = useFollowingPeople(username);
+  const people = query.data?.items ?? [];
+  return (
+    <Screen>
+      <Header title="Following" />
+      {query.isPending ? (
+        <Loading />
+      ) : (
+        <FlatList
+          data={people}
+          keyExtractor={(p) => p.userId}
+          renderItem={({ item }) => <PersonRow person={item} />}
+          contentContainerStyle={styles.list}
+          ListEmptyComponent={
+            <Empty
+              icon="people-outline"
+              title="Not following anyone yet"
+              body="Follow DJs to get their new mixes on your Home."
+            />
+          }
+        />
+      )}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { paddingBottom: DOCK_SPACE },
+  row: {
+    minHeight: 64,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: pad,
+    paddingVertical: 8,
+  },
+  grow: { flex: 1, gap: 2 },
+});

@@ -1,0 +1,200 @@
+// The signed-in user's notifications, paged, with marking read by tap, swipe or all at once.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useQueryClient } from '@tanstack/react-query';
+import { router } from 'expo-router';
+import { useMemo, useRef } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import ReanimatedSwipeable, {
+  type SwipeableMethods,
+} from 'react-native-gesture-handler/ReanimatedSwipeable';
+
+import { openUser, openWebPath } from '@/services/links';
+import type { NotificationItem } from '@/services/types';
+import { PushInvite } from '@/shell/PushInvite';
+import { haptic } from '@/stores/haptic';
+import { toast } from '@/stores/ui';
+import { useBadges, usePull } from '@/ui/badges';
+import { Avatar, Empty, Header, IconBtn, Loading, Screen, T } from '@/ui/kit';
+import { c, f, pad } from '@/ui/theme';
+
+import {
+  isSystem,
+  kindText,
+  markAllRead,
+  markRead,
+  notificationTarget,
+  secondLine,
+  useNotifications,
+} from './notifications';
+
+const DOCK_SPACE = 120;
+const SWIPE_START = 28;
+const SWIPE_FRICTION = 1.6;
+
+function Item({ item }: { item: NotificationItem }) {
+  const client = useQueryClient();
+  const swipeable = useRef<SwipeableMethods>(null);
+  const system = isSystem(item);
+  const kind = kindText(item);
+  const second = secondLine(item);
+
+  const open = () => {
+    if (!item.isRead) void markRead(client, item.id);
+    const target = notificationTarget(item);
+    if (target?.kind === 'web') openWebPath(target.path);
+    else if (target?.kind === 'route') router.push(target.path);
+    else if (target?.kind === 'user') openUser(target.username);
+  };
+
+  return (
+    <ReanimatedSwipeable
+      ref={swipeable}
+      enabled={!item.isRead}
+      friction={SWIPE_FRICTION}
+      dragOffsetFromLeftEdge={SWIPE_START}
+      dragOffsetFromRightEdge={SWIPE_START}
+      overshootRight={false}
+      renderRightActions={() => (
+        <View style={styles.panel} aria-hidden>
+          <Text style={styles.panelText}>Mark read</Text>
+        </View>
+      )}
+      onSwipeableWillOpen={() => {
+        haptic.tap();
+        void markRead(client, item.id);
+      }}
+      onSwipeableOpen={() => swipeable.current?.close()}
+    >
+      <Pressable
+        onPress={open}
+        accessibilityRole="button"
+        accessibilityActions={item.isRead ? [] : [{ name: 'read', label: 'Mark read' }]}
+        onAccessibilityAction={() => void markRead(client, item.id)}
+        style={({ pressed }) => [styles.row, pressed && { backgroundColor: c.s1 }]}
+      >
+        {system ? (
+          <View style={styles.system}>
+            <Ionicons name="notifications" size={20} color={c.accText} aria-hidden />
+          </View>
+        ) : (
+          <Avatar uri={item.actorAvatarUrl} name={item.actorUsername ?? ''} size={40} />
+        )}
+        <View style={styles.grow}>
+          <Text numberOfLines={4} style={[styles.main, { color: item.isRead ? c.mut : c.text }]}>
+            {system ? null : <Text style={styles.bold}>{`${item.actorUsername ?? ''} `}</Text>}
+            <Text style={system ? styles.bold : undefined}>{kind}</Text>
+            {item.targetMixName ? (
+              <Text style={styles.bold}>{` ${item.targetMixName}`}</Text>
+            ) : null}
+          </Text>
+          {second ? (
+            <T variant="xs" numberOfLines={1}>
+              {second}
+            </T>
+          ) : null}
+          {item.timeAgo ? <T variant="xs">{item.timeAgo}</T> : null}
+        </View>
+        {item.isRead ? null : <View style={styles.dot} accessible accessibilityLabel="Unread" />}
+      </Pressable>
+    </ReanimatedSwipeable>
+  );
+}
+
+export function Notifications() {
+  const client = useQueryClient();
+  const query = useNotifications();
+  const { messages } = useBadges();
+  const { refreshing, onRefresh } = usePull(query.refetch);
+  const items = useMemo(() => query.data?.pages.flatMap((p) => p.items) ?? [], [query.data]);
+  const { hasNextPage, isFetchingNextPage, fetchNextPage } = query;
+
+  const readAll = () => {
+    haptic.tap();
+    void markAllRead(client).then((ok) => {
+      if (!ok) toast('Could not mark them all read');
+    });
+  };
+
+  return (
+    <Screen>
+      <Header
+        title="Notifications"
+        right={
+          <View style={styles.actions}>
+            <IconBtn
+              icon="chatbubbles-outline"
+              size={22}
+              label={messages ? `Messages, ${messages} unread` : 'Messages'}
+              badge={messages}
+              onPress={() => router.push('/messages')}
+            />
+            <IconBtn icon="checkmark-done" size={22} label="Mark all read" onPress={readAll} />
+          </View>
+        }
+      />
+      {query.isPending ? (
+        <Loading />
+      ) : (
+        <FlatList
+          data={items}
+          keyExtractor={(item) => String(item.id)}
+          renderItem={({ item }) => <Item item={item} />}
+          ListHeaderComponent={<PushInvite />}
+          ListEmptyComponent={
+            <Empty
+              icon="notifications-outline"
+              title="You are all caught up"
+              body="Likes, follows, comments and new uploads show up here."
+            />
+          }
+          onEndReached={() => {
+            if (hasNextPage && !isFetchingNextPage) void fetchNextPage();
+          }}
+          onEndReachedThreshold={0.6}
+          contentContainerStyle={styles.list}
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={() => void onRefresh()}
+              tintColor={c.acc}
+              colors={[c.acc]}
+            />
+          }
+        />
+      )}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  actions: { flexDirection: 'row', gap: 4 },
+  list: { paddingBottom: DOCK_SPACE },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: pad,
+    paddingVertical: 10,
+    backgroundColor: c.bg,
+  },
+  system: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: c.accSoft,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  grow: { flex: 1, gap: 3 },
+  main: { fontFamily: f.r, fontSize: 14, lineHeight: 19 },
+  bold: { fontFamily: f.s },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: c.acc },
+  panel: {
+    width: 110,
+    backgroundColor: c.acc,
+    alignItems: 'flex-end',
+    justifyContent: 'center',
+    paddingRight: pad,
+  },
+  panelText: { fontFamily: f.s, fontSize: 13, color: c.onAcc },
+});
