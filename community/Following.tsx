@@ -7,7 +7,7 @@ import type { FollowedPerson } from '@/services/types';
 import { toggleFollow, useFollowing } from '@/stores/social';
 import { compact } from '@/ui/format';
 import { Avatar, Chip, Empty, Header, Loading, Screen, T } from '@/ui/kit';
-import { c, pad } from '@/ui/theme';
+import { pad } from '@/ui/theme';
 
 import { useFollowingPeople } from './profile-queries';
 
@@ -18,22 +18,25 @@ export function PersonRow({ person }: { person: FollowedPerson }) {
   const line = [person.location ?? '', `${compact(person.totalFollowers)} followers`]
     .filter((part) => part !== '')
     .join(' · ');
+  // The chip stands beside the row's pressable, not inside it: two controls, never one in another.
   return (
-    <Pressable
-      onPress={() => openUser(person.username)}
-      accessibilityRole="button"
-      accessibilityLabel={`${person.username}. ${line}`}
-      style={({ pressed }) => [styles.row, pressed && { backgroundColor: c.s1 }]}
-    >
-      <Avatar uri={person.imageUrl} name={person.username} size={44} />
-      <View style={styles.grow}>
-        <T variant="title" numberOfLines={1}>
-          {person.username}
-        </T>
-        <T variant="xs" numberOfLines={1}>
-          {line}
-        </T>
-      </View>
+    <View style={styles.row}>
+      <Pressable
+        onPress={() => openUser(person.username)}
+        accessibilityRole="button"
+        accessibilityLabel={`${person.username}. ${line}`}
+        style={({ pressed }) => [styles.person, pressed && styles.pressed]}
+      >
+        <Avatar uri={person.imageUrl} name={person.username} size={44} />
+        <View style={styles.grow}>
+          <T variant="title" numberOfLines={1}>
+            {person.username}
+          </T>
+          <T variant="xs" numberOfLines={1}>
+            {line}
+          </T>
+        </View>
+      </Pressable>
       <Chip
         label={following ? 'Following' : 'Follow'}
         on={!following}
@@ -41,7 +44,7 @@ export function PersonRow({ person }: { person: FollowedPerson }) {
           if (needAccount('follow DJs')) void toggleFollow(person.userId, following);
         }}
       />
-    </Pressable>
+    </View>
   );
 }
 
@@ -83,5 +86,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: pad,
     paddingVertical: 8,
   },
+  person: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
+  pressed: { opacity: 0.7 },
   grow: { flex: 1, gap: 2 },
 });
