@@ -103,13 +103,15 @@ it('lets a guest play from a card, queue from a row, refresh Home and try to lik
   ).toBe(card.id);
   await mini.getByText(card.name, { exact: true }).waitFor();
 
-  // A pull from the top of the page asks the service again.
+  // A pull from the top of the page asks the service again, even one started on a tile: a drag
+  // is never also a press.
   const before = await homepageCalls();
-  await page.getByRole('heading', { name: 'Featured mixes' }).scrollIntoViewIfNeeded();
-  await page.getByRole('button', { name: 'Scenes. By country' }).scrollIntoViewIfNeeded();
-  await dragFrom(page, page.getByRole('heading', { name: 'Featured mixes' }), 0, 160);
+  const tile = page.getByRole('button', { name: 'Genres. Every style' });
+  await tile.scrollIntoViewIfNeeded();
+  await dragFrom(page, tile, 0, 160);
   await until('a second homepage request', async () => (await homepageCalls()) > before);
   await expectAccessible(page, 'Home after a refresh');
+  expect(new URL(page.url()).pathname).toBe('/');
 
   // A finger swipe to the left likes, which a guest is asked to sign in for.
   const other = trendingMixes.filter((m) => m.id !== card.id && m.id !== row.id)[0];

@@ -11,6 +11,18 @@ import { c } from '@/ui/theme';
 /** How far down the pointer must go, in points, for a pull to refresh. */
 export const PULL_REFRESHES = 80;
 
+/** The browser turns the release of a drag into a click on whatever lies under both ends: a drag
+ * is never also a press, so the click that ends it is dropped. */
+function dropClickAfterDrag(): void {
+  const drop = (e: MouseEvent) => {
+    e.stopPropagation();
+    e.preventDefault();
+  };
+  window.addEventListener('click', drop, { capture: true, once: true });
+  // A drag that ends outside the page sends no click; the next real one must get through.
+  setTimeout(() => window.removeEventListener('click', drop, { capture: true }), 400);
+}
+
 export function PullArea({ refreshing, onRefresh, atTop, children }: PullAreaProps) {
   const pull = useMemo(
     () =>
@@ -19,6 +31,7 @@ export function PullArea({ refreshing, onRefresh, atTop, children }: PullAreaPro
         .activeOffsetY(24)
         .failOffsetX([-24, 24])
         .onEnd((e) => {
+          dropClickAfterDrag();
           if (e.translationY > PULL_REFRESHES && atTop()) onRefresh();
         }),
     [onRefresh, atTop],
