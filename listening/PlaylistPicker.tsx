@@ -2,6 +2,7 @@ import { type QueryClient, useQuery, useQueryClient } from '@tanstack/react-quer
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
+import { playlistsRoot, refreshPlaylists } from '@/browse/playlists';
 import { errorText } from '@/services/api';
 import { dt } from '@/services/dt';
 import type { Mix } from '@/services/mix';
@@ -13,7 +14,7 @@ import { Btn, inputStyle, Row, Sheet, T } from '@/ui/kit';
 import { compact } from '@/ui/format';
 import { c, pad } from '@/ui/theme';
 
-export const pickerKey = (mixId: number) => ['playlists', 'for', mixId] as const;
+export const pickerKey = (mixId: number) => [...playlistsRoot(), 'for', mixId] as const;
 
 /** "3 mixes", "1 mix", with the note on a playlist that already holds the mix. */
 export function playlistLine(p: Pick<PlaylistSummary, 'audioCount' | 'containsAudio'>): string {
@@ -21,12 +22,9 @@ export function playlistLine(p: Pick<PlaylistSummary, 'audioCount' | 'containsAu
   return p.containsAudio ? `${count} · added, tap to remove` : count;
 }
 
-/** Every playlist list refetches, and the changed playlist's page. */
-function changed(client: QueryClient, playlistId: number): Promise<unknown> {
-  return Promise.all([
-    client.invalidateQueries({ queryKey: ['playlists'] }),
-    client.invalidateQueries({ queryKey: ['playlist', playlistId] }),
-  ]);
+/** Every playlist list refetches, and the playlists' pages: all their keys share one prefix. */
+function changed(client: QueryClient): Promise<unknown> {
+  return refreshPlaylists(client);
 }
 
 async function add(client: QueryClient, mix: Mix, id: number, name: string): Promise<boolean> {
@@ -38,7 +36,7 @@ async function add(client: QueryClient, mix: Mix, id: number, name: string): Pro
   }
   haptic.success();
   toast(`Added to ${name}`);
-  await changed(client, id);
+  await changed(client);
   return true;
 }
 
@@ -51,7 +49,7 @@ async function remove(client: QueryClient, mix: Mix, id: number, name: string): 
   }
   haptic.tap();
   toast(`Removed from ${name}`);
-  await changed(client, id);
+  await changed(client);
 }
 
 /** The one add-to-playlist sheet, drawn once by the root layout. */
@@ -101,7 +99,7 @@ export function PlaylistPicker() {
       setName('');
       const added = await add(client, mix, made.id, made.name);
       // The new playlist exists even so; without a refetch a retry would make another.
-      if (!added) await client.invalidateQueries({ queryKey: ['playlists'] });
+      if (!added) await refreshPlaylists(client);
     } finally {
       creatingNow.current = false;
       setCreating(false);

@@ -6,6 +6,7 @@ import { trackScreen } from '@/services/analytics';
 import { useAuth } from '@/services/session';
 import { usePrefsReady } from '@/shell/prefs-ready';
 import { backToForeground } from '@/test/app-state-fake';
+import { badgeKeys } from '@/ui/badges';
 import { useAppFonts } from '@/ui/fonts';
 
 import { queryClient } from '@/shell/query-client';
@@ -107,7 +108,7 @@ it('starts the session restore again when the start finds no session yet', async
 describe('cached data', () => {
   function seed() {
     queryClient.setQueryData(['mixes', 'trending'], ['m']);
-    queryClient.setQueryData(['badge', 'messages'], 3);
+    queryClient.setQueryData(badgeKeys.messages, 3);
   }
 
   it.each([
@@ -132,7 +133,7 @@ describe('cached data', () => {
     await screen.findByText('home');
     seed();
     act(() => backToForeground());
-    expect(queryClient.getQueryState(['badge', 'messages'])?.isInvalidated).toBe(true);
+    expect(queryClient.getQueryState(badgeKeys.messages)?.isInvalidated).toBe(true);
     expect(queryClient.getQueryState(['mixes', 'trending'])?.isInvalidated).toBe(false);
   });
 });

@@ -21,6 +21,7 @@ import { ResumeAfterUpdate } from '@/shell/ResumeAfterUpdate';
 import { queryClient } from '@/shell/query-client';
 import { TestHook } from '@/shell/test-hook';
 import { VersionGate } from '@/shell/VersionGate';
+import { badgeKeys } from '@/ui/badges';
 import { useAppFonts } from '@/ui/fonts';
 import { LAYER, Layer } from '@/ui/kit';
 import { c, themeName } from '@/ui/theme';
@@ -52,7 +53,7 @@ export default function RootLayout() {
   useEffect(
     () =>
       onForeground(() => {
-        void queryClient.invalidateQueries({ queryKey: ['badge'] });
+        void queryClient.invalidateQueries({ queryKey: badgeKeys.all });
       }),
     [],
   );
