@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
+import { expectAccessible } from './axe';
 import { launchBrowser, openApp } from './browser';
 import { browseAsGuest } from './sign-in';
 
@@ -20,6 +21,7 @@ it('sends a signed-out visitor to the welcome screen', async () => {
   const { page, errors } = await openApp(browser, '/discover');
   await page.waitForURL(/\/welcome$/);
   await page.getByRole('button', { name: 'Browse first' }).waitFor();
+  await expectAccessible(page);
   expect(await page.getByRole('tab').count()).toBe(0);
   expect(errors).toEqual([]);
 });
@@ -32,15 +34,18 @@ it('shows the five tabs and switches between them', async () => {
     .evaluateAll((tabs) => tabs.map((t) => t.getAttribute('aria-label')));
   expect(names).toEqual(['Home', 'Discover', 'Search', 'Library', 'You']);
   await page.getByRole('button', { name: 'For you' }).waitFor();
+  await expectAccessible(page);
 
   await page.getByRole('tab', { name: 'Discover' }).click();
   await page.waitForURL(/\/discover$/);
   await page.getByRole('tab', { name: 'Discover', selected: true }).waitFor();
+  await expectAccessible(page);
   expect(await page.getByRole('tab', { name: 'Home', selected: true }).count()).toBe(0);
 
   await page.getByRole('tab', { name: 'You' }).click();
   await page.waitForURL(/\/you$/);
   await page.getByRole('tab', { name: 'You', selected: true }).waitFor();
+  await expectAccessible(page);
   expect(errors).toEqual([]);
 });
 
@@ -59,6 +64,7 @@ it('shows a toast and a dialog asked for from anywhere', async () => {
   });
   await page.getByText('Your downloads stay on this device.').waitFor();
   await page.getByRole('button', { name: 'Cancel' }).waitFor();
+  await expectAccessible(page);
   await page.getByRole('button', { name: 'Sign out' }).click();
   // The action runs once the sheet is out of the way.
   await page.getByText('Signed out').waitFor();
