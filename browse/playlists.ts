@@ -9,6 +9,9 @@ export const playlistsRoot = () => ['playlists'] as const;
 
 export const myPlaylistsKey = () => ['playlists', 'mine'] as const;
 
+/** One playlist's page. */
+export const playlistKey = (id: number) => ['playlists', 'page', id] as const;
+
 export function useMyPlaylists() {
   const signedIn = useAuth((s) => s.status === 'in');
   return useQuery({

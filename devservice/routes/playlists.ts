@@ -156,8 +156,9 @@ export function playlistRoutes(r: Router): void {
         throw fail(400, 'audioIds must list mixes of this playlist.');
       }
       if (new Set(ids).size !== ids.length) throw fail(400, 'audioIds lists a mix twice.');
-      // Entries left out (mixes taken down) keep their place after the ordered ones.
-      p.mixIds = [...(ids as number[]), ...p.mixIds.filter((id) => !ids.includes(id))];
+      // As the real service does: the new order is the whole playlist, so an entry left out of
+      // it (a mix taken down among them) is gone.
+      p.mixIds = ids as number[];
       touch(p);
       return noContent();
     },

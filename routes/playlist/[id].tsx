@@ -1,1 +1,1 @@
-export { default } from '@/shell/PendingScreen';
+export { PlaylistScreen as default } from '@/browse/PlaylistScreen';

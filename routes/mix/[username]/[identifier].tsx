@@ -1,1 +1,1 @@
-export { default } from '@/shell/PendingScreen';
+export { MixScreen as default } from '@/browse/MixScreen';
