@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { CompetitionBadge, CompetitionHonours } from '@/browse/CompetitionHonours';
+import { FeaturedBadge, FeaturedIn } from '@/browse/FeaturedIn';
 import { Actions } from '@/browse/MixActions';
 import { effectiveTab, type MixTab, trackRows, useMixPage } from '@/browse/mix-page';
 import { MoreBy, TabChips, Tracklist } from '@/browse/MixTabs';
@@ -111,6 +112,7 @@ function MixPage({ mix, focusId }: { mix: Mix; focusId: string | null }) {
             <Art uri={mix.imageUrl} seed={mix.id} size={132} />
             <View style={styles.badges}>
               <CompetitionBadge audioId={mix.id} />
+              <FeaturedBadge audioId={mix.id} />
             </View>
           </View>
           <T variant="h1" accessibilityRole="header" numberOfLines={4} style={styles.title}>
@@ -123,6 +125,7 @@ function MixPage({ mix, focusId }: { mix: Mix; focusId: string | null }) {
           <Scrubber mix={mix} />
         </View>
         <CompetitionHonours audioId={mix.id} />
+        <FeaturedIn audioId={mix.id} />
         <Description html={mix.description} />
         <Tags tags={mix.tags} />
         <TabChips mix={mix} hasTracklist={rows.length > 0} tab={tab} onChoose={setChosen} />

@@ -77,16 +77,24 @@ it('adds the playing mix to a new playlist from its menu, then comments and reac
     ['Browser picks', 1, true],
   ]);
 
-  // A comment at the second heard now, as the composer sends it.
-  // Plain functions only: the page cannot run the helpers an async function compiles to here.
-  const second = await page.evaluate((mixId) => {
-    const hook = globalThis.__dt!;
-    const at = Math.floor(hook.player.getState().position);
-    return hook
-      .postComment(hook.queryClient, mixId, 'Heard this in the browser', at, false)
-      .then(() => at);
-  }, mix.id);
+  // A comment from the mix page's composer, at the second the mix was paused on.
+  await page.evaluate(() => {
+    const { queue, index } = globalThis.__dt!.player.getState();
+    globalThis.__dt!.ui.getState().openMenu(queue[index]);
+  });
+  await page.getByText('Go to mix').click();
+  await page.getByRole('heading', { name: mix.name }).waitFor();
+  await page.getByRole('button', { name: /^Comments/ }).click();
+  await page.getByRole('button', { name: 'Pause', exact: true }).first().click();
+  await page
+    .getByRole('button', { name: /^(Play|Resume from .+)$/ })
+    .first()
+    .waitFor();
+  const second = await page.evaluate(() => Math.floor(globalThis.__dt!.player.getState().position));
   expect(second).toBeGreaterThan(0);
+  await page.getByLabel('Write a comment').fill('Heard this in the browser');
+  await page.getByRole('button', { name: 'Post comment' }).click();
+  await page.getByText('Heard this in the browser').waitFor();
 
   // A reaction from the full player's row.
   await page.evaluate(() => globalThis.__dt!.router.push('/player'));

@@ -3,7 +3,6 @@ import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useEffect } from 'react';
 
-import { postComment } from '@/listening/comments';
 import { usePlayer } from '@/listening/player-store';
 import { usePreview } from '@/listening/preview';
 import { getSecure } from '@/platform/secure-storage';
@@ -31,8 +30,6 @@ export type TestHandles = {
   /** The version rules the service sent; a required update has no screen that raises it. */
   appVersion: typeof useAppVersion;
   queryClient: QueryClient;
-  /** What the comment composer sends; the mix page that holds the composer is not built yet. */
-  postComment: typeof postComment;
 };
 
 declare global {
@@ -56,7 +53,6 @@ export function TestHook(): null {
       preview: usePreview,
       appVersion: useAppVersion,
       queryClient,
-      postComment,
     };
     return () => {
       globalThis.__dt = undefined;
