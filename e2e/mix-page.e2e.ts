@@ -1,7 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import type { Mix } from '@/services/mix';
-import type { MixComment, Playlist } from '@/services/types';
+import type { Homepage, MixComment, Playlist } from '@/services/types';
 import { parseLength } from '@/ui/format';
 
 import { expectAccessible } from './axe';
@@ -75,25 +74,25 @@ function playerNow(page: Page) {
 it('plays, scrubs and comments on a mix page, opens a comment link, then reorders and shuffles a playlist', async () => {
   const account = await makeAccount();
   const token = await tokenOf(account);
-  const trending = await call<Mix[]>('/api/Mixes/trending?limit=30');
-  // A mix with a timed tracklist and a waveform, and two more for the playlist.
-  const mix = trending
-    .slice(0, 8)
+  const home = await call<Homepage>('/api/Homepage');
+  // A mix of Home's trending rows with a timed tracklist and a waveform, and two more for the
+  // playlist.
+  const mix = home.trendingMixes
+    .slice(0, 5)
     .find(
       (m) =>
         m.waveformUrl &&
         m.identifier &&
         (m.tracklist ?? []).some((t) => parseLength(t.startTime) > 0),
     )!;
-  const others = trending.filter((m) => m.id !== mix.id).slice(0, 2);
+  const others = home.trendingMixes.filter((m) => m.id !== mix.id).slice(0, 2);
 
   const { page, errors } = await openApp(browser);
   await signInByEmail(page, account.email, account.password);
 
-  // Home's shelves lead here once they stand; until then the router takes the listener to a list.
-  await page.evaluate(() => globalThis.__dt!.router.push('/list/trending'));
-  await page.getByRole('heading', { name: 'Trending' }).waitFor();
-  await page.getByTestId(`mix-row-${mix.id}`).getByRole('button', { name: 'More options' }).click();
+  // From Home's trending rows, through the row's menu.
+  await page.getByRole('heading', { name: 'Trending this week' }).waitFor();
+  await shownRow(page, mix.id).getByRole('button', { name: 'More options' }).click();
   await page.getByText('Go to mix').click();
   await page.waitForURL(new RegExp(`/mix/${encodeURIComponent(mix.artistUsername)}/`));
   await page.getByRole('heading', { name: mix.name }).waitFor();
@@ -165,8 +164,8 @@ it('plays, scrubs and comments on a mix page, opens a comment link, then reorder
       body: JSON.stringify({ audioId: m.id }),
     });
   }
-  // Back through both mix pages and the list, to the tabs.
-  for (const to of [/\/mix\//, /\/list\/trending$/, /\/$/]) {
+  // Back through both mix pages to the tabs.
+  for (const to of [/\/mix\//, /\/$/]) {
     await page.locator('[aria-label="Back"]:visible').click();
     await page.waitForURL(to);
   }
