@@ -41,7 +41,11 @@ describe('the honours card and badge', () => {
 
   /** Shows "settled" once the honours query has its answer. */
   function Settled({ subject }: { subject: HonourSubject }) {
-    const { status } = Query.useQuery({ queryKey: honoursKey(subject), enabled: false });
+    const { status } = Query.useQuery({
+      queryKey: honoursKey(subject),
+      enabled: false,
+      queryFn: () => new Promise<never>(() => {}),
+    });
     return status === 'success' ? <Text>settled</Text> : null;
   }
 

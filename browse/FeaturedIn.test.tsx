@@ -51,7 +51,11 @@ function show(ui: ReactElement) {
 
 /** Shows "settled" once the features query has its answer. */
 function Settled({ subject }: { subject: FeatureSubject }) {
-  const { status } = Query.useQuery({ queryKey: featuresKey(subject), enabled: false });
+  const { status } = Query.useQuery({
+    queryKey: featuresKey(subject),
+    enabled: false,
+    queryFn: () => new Promise<never>(() => {}),
+  });
   return status === 'success' ? <Text>settled</Text> : null;
 }
 

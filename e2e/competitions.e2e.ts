@@ -54,7 +54,8 @@ it('tells a listener that voting is open and where to vote', async () => {
 
   const { page, errors } = await openApp(browser);
   await signInByEmail(page, account.email, account.password);
-  await page.evaluate(() => globalThis.__dt!.router.push('/competitions'));
+  await page.getByRole('tab', { name: 'Search' }).click();
+  await page.getByRole('button', { name: /^Competitions/ }).click();
   await page.getByText(`Voting is open · No. ${current.number}`).waitFor();
   await page.getByText(/^12 entries · \d+ (days|hours) left$/).waitFor();
   await page.getByRole('button', { name: 'Start voting' }).waitFor();

@@ -35,7 +35,8 @@ it('scrolls Trending to its second page and changes the sort of a tag list', asy
   const { page, errors } = await openApp(browser);
   await signInByEmail(page, email, password);
 
-  // Home's shelves lead here once they stand; until then the router takes the listener there.
+  // Only links from the site lead to this list (a reload would sign the browser out), so the
+  // router takes the listener there.
   await page.evaluate(() => globalThis.__dt!.router.push('/list/trending'));
   await page.getByRole('heading', { name: 'Trending' }).waitFor();
   await page.getByRole('button', { name: / by / }).first().waitFor();
@@ -48,12 +49,20 @@ it('scrolls Trending to its second page and changes the sort of a tag list', asy
   }, 'the second page of Trending');
   await page.getByText('31', { exact: true }).waitFor();
 
-  await page.evaluate(() => globalThis.__dt!.router.push('/list/tag?tag=techno'));
-  await page.getByRole('heading', { name: 'Techno' }).waitFor();
+  // A tag list as a listener reaches one: a genre tile on the Search tab.
+  await page.goBack();
+  await page.getByRole('tab', { name: 'Search' }).click();
+  const genre = page.getByRole('button', { name: / mixes$/ }).first();
+  const genreName = (await genre.getAttribute('aria-label'))!.split(',')[0];
+  await genre.click();
+  await page.getByRole('heading', { name: genreName }).waitFor();
   await page.getByRole('button', { name: 'Most played' }).click();
   await page.getByRole('button', { name: 'Most played', pressed: true }).waitFor();
   expect(
-    (await serviceLog()).requests.some((r) => r.path === '/api/Mixes/tag/techno/popular'),
+    (await serviceLog()).requests.some(
+      (r) =>
+        r.path.startsWith('/api/Mixes/tag/') && r.path.endsWith('/popular') && r.user === username,
+    ),
   ).toBe(true);
   await expectAccessible(page, 'tag list');
   expect(errors).toEqual([]);
