@@ -430,6 +430,7 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
     state,
     close: () =>
       new Promise<void>((resolve, reject) => {
+        partyHub.close(state);
         server.closeAllConnections();
         server.close((err) => (err ? reject(err) : resolve()));
       }),

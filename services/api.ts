@@ -279,6 +279,18 @@ async function runRefresh(sent: string): Promise<RefreshOutcome> {
 }
 
 /**
+ * For a connection made outside `api` (the party hub) that is about to try again: the tokens are
+ * refreshed first, so an access token that ran out meanwhile is not offered again. A refused
+ * refresh ends the session as it does for a request; an outage keeps the token already held.
+ */
+export async function renewedToken(): Promise<string | null> {
+  if (!held(refreshToken)) return accessToken;
+  if ((await refresh()) !== 'rejected') return accessToken;
+  notify(onSessionLost);
+  return null;
+}
+
+/**
  * The one request function of the service API. `retry` is set only by `api` itself, for the
  * single repeat after a token refresh.
  */

@@ -2,6 +2,7 @@
 
 import type { VersionInfo } from '../data/model';
 import { SAMPLE_PASSWORD } from '../data/people';
+import { hubControlRoutes } from '../hub';
 import { bodyOf, text, userByName } from '../lookup';
 import { fail, noContent, ok, type Router } from '../router';
 import { expireAccessTokens, resetState, type FailRule } from '../state';
@@ -32,6 +33,7 @@ function failRule(body: unknown): FailRule {
 
 export function controlRoutes(r: Router, defaults: { tokenLifetimeMs: number }): void {
   const c = CONTROL_BASE;
+  hubControlRoutes(r, c);
 
   r.post(
     `${c}/reset`,

@@ -5,7 +5,7 @@ import { created, fail, noContent, ok, type Ctx, type Router } from '../router';
 import type { DevState } from '../state';
 import { iso, mixView } from '../views';
 
-function partyStatus(p: PartyRecord, now = Date.now()): 'live' | 'upcoming' | 'ended' {
+export function partyStatus(p: PartyRecord, now = Date.now()): 'live' | 'upcoming' | 'ended' {
   if (now < p.startsAt) return 'upcoming';
   return now < p.startsAt + p.durationSeconds * 1000 ? 'live' : 'ended';
 }

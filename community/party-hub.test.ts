@@ -1,0 +1,181 @@
+/** @jest-environment ./test/node-fetch-env.js */
+// The hub client against the stand-in's hub, over real sockets.
+import { SAMPLE_ACCOUNTS } from '@/devservice/data/people';
+import type { DevService } from '@/devservice/server';
+import { startAppService } from '@/test/dev-service';
+
+import type * as Hub from './party-hub';
+import type { PartyMessage } from './party-hub';
+
+let service: DevService;
+let hub: typeof Hub;
+let api: typeof import('@/services/api');
+
+beforeAll(async () => {
+  service = await startAppService();
+  hub = require('./party-hub');
+  api = require('@/services/api');
+});
+afterAll(() => service.close());
+
+const links: Hub.PartyHubLink[] = [];
+afterEach(async () => {
+  await Promise.all(links.splice(0).map((l) => l.close()));
+  await api.clearTokens();
+  service.state.requests.length = 0;
+});
+
+const control = async (path: string, body?: unknown) => {
+  const res = await fetch(`${service.url}/__control${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return res.json() as Promise<Record<string, unknown>>;
+};
+
+async function until(what: string, done: () => boolean | Promise<boolean>): Promise<void> {
+  const end = Date.now() + 8000;
+  while (!(await done())) {
+    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+function party(status: 'live' | 'ended') {
+  const now = Date.now();
+  const p = service.state.world.parties.find((x) =>
+    status === 'live'
+      ? x.startsAt <= now && now < x.startsAt + x.durationSeconds * 1000
+      : now >= x.startsAt + x.durationSeconds * 1000,
+  );
+  if (!p) throw new Error(`no ${status} party`);
+  return p.id;
+}
+
+async function signIn(account = SAMPLE_ACCOUNTS.listener) {
+  const res = await fetch(`${service.url}/api/Auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(account),
+  });
+  const answer = (await res.json()) as { token: string; refreshToken: string };
+  await api.saveTokens(answer.token, answer.refreshToken);
+}
+
+type Seen = {
+  presence: number[];
+  messages: PartyMessage[];
+  removed: string[][];
+  changed: number;
+  joins: PartyMessage[][];
+};
+
+function open(partyId: string) {
+  const seen: Seen = { presence: [], messages: [], removed: [], changed: 0, joins: [] };
+  const link = hub.connectParty(partyId, {
+    presence: (n) => seen.presence.push(n),
+    message: (m) => seen.messages.push(m),
+    removed: (ids) => seen.removed.push(ids),
+    changed: () => seen.changed++,
+    joined: (recent) => seen.joins.push(recent),
+  });
+  links.push(link);
+  return { link, seen };
+}
+
+const members = async (partyId: string) =>
+  ((await control('/hub')).connections as { user: string | null; party: string | null }[]).filter(
+    (c) => c.party === partyId,
+  );
+
+it('joins as a guest with the recent chat, oldest first, and a guest may not chat', async () => {
+  const id = party('live');
+  await control('/hub/say', { party: id, username: SAMPLE_ACCOUNTS.dj.username, text: 'first' });
+  await control('/hub/say', { party: id, username: SAMPLE_ACCOUNTS.dj.username, text: 'second' });
+  const guest = open(id);
+  await until('the join', () => guest.seen.joins.length === 1);
+  expect(guest.seen.joins[0].map((m) => m.text)).toEqual(['first', 'second']);
+  expect(guest.seen.joins[0][0]).toMatchObject({ username: 'kaito_waves', isHost: false });
+  expect(await members(id)).toEqual([{ user: null, party: id }]);
+  expect(await guest.link.send('hello')).toBe('Sign in to chat.');
+});
+
+it('carries chat and presence between a signed-in listener and a guest', async () => {
+  const id = party('live');
+  const guest = open(id);
+  await until('the guest', () => guest.seen.joins.length === 1);
+  await signIn();
+  const listener = open(id);
+  await until('both in the room', () => guest.seen.presence.at(-1) === 2);
+  expect(await members(id)).toContainEqual({ user: 'mira_listens', party: id });
+
+  expect(await listener.link.send('Tune!')).toBeNull();
+  await until('the message', () => guest.seen.messages.length === 1);
+  expect(guest.seen.messages[0]).toMatchObject({ username: 'mira_listens', text: 'Tune!' });
+  expect(listener.seen.messages.map((m) => m.text)).toEqual(['Tune!']);
+
+  await listener.link.close();
+  await until('the listener gone', () => guest.seen.presence.at(-1) === 1);
+  await control('/hub/say', { party: id, username: 'kaito_waves', text: 'after' });
+  await until('the guest hears on', () => guest.seen.messages.length === 2);
+  expect(listener.seen.messages).toHaveLength(1);
+});
+
+it('gives the reason a message was refused', async () => {
+  await signIn();
+  const { link, seen } = open(party('ended'));
+  await until('the join', () => seen.joins.length === 1);
+  expect(await link.send('anyone?')).toBe('This party has ended.');
+});
+
+it('passes on removed messages and party changes', async () => {
+  const id = party('live');
+  const { seen } = open(id);
+  await until('the join', () => seen.joins.length === 1);
+  const said = await control('/hub/say', { party: id, username: 'kaito_waves', text: 'oops' });
+  await control('/hub/remove', { party: id, ids: [said.id] });
+  await control('/hub/event', { party: id, target: 'PartyChanged' });
+  await until('the removal', () => seen.removed.length === 1 && seen.changed === 1);
+  expect(seen.removed).toEqual([[said.id]]);
+});
+
+it.each([
+  ['a socket that dies', {}],
+  ['a close that allows reconnecting', { close: true }],
+])('joins again after %s', async (_, how) => {
+  const id = party('live');
+  await signIn();
+  const { link, seen } = open(id);
+  await until('the join', () => seen.joins.length === 1);
+  await control('/hub/drop', { party: id, ...how });
+  await until('the second join', () => seen.joins.length === 2);
+  expect(await members(id)).toEqual([{ user: 'mira_listens', party: id }]);
+  expect(await link.send('back')).toBeNull();
+});
+
+it('renews an access token that ran out before it reconnects', async () => {
+  const id = party('live');
+  await signIn();
+  const { link, seen } = open(id);
+  await until('the join', () => seen.joins.length === 1);
+  await control('/tokens', { expireAll: true });
+  await control('/hub/drop', { party: id });
+  await until('the second join', () => seen.joins.length === 2);
+  expect(service.state.requests.map((r) => `${r.method} ${r.path}`)).toContain(
+    'POST /api/Auth/refresh',
+  );
+  expect(await members(id)).toEqual([{ user: 'mira_listens', party: id }]);
+  expect(await link.send('still here')).toBeNull();
+});
+
+it('connects with the URL class of React Native in place of Node’s', async () => {
+  const nodeUrl = globalThis.URL;
+  globalThis.URL = jest.requireActual('react-native/Libraries/Blob/URL').URL;
+  try {
+    const { seen } = open(party('live'));
+    await until('the join', () => seen.joins.length === 1);
+  } finally {
+    globalThis.URL = nodeUrl;
+  }
+});
