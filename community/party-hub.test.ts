@@ -5,7 +5,6 @@ import type { DevService } from '@/devservice/server';
 import { startAppService } from '@/test/dev-service';
 
 import type * as Hub from './party-hub';
-import type { PartyMessage } from './party-hub';
 
 let service: DevService;
 let hub: typeof Hub;
@@ -65,10 +64,10 @@ async function signIn(account = SAMPLE_ACCOUNTS.listener) {
 
 type Seen = {
   presence: number[];
-  messages: PartyMessage[];
+  messages: Hub.PartyMessage[];
   removed: string[][];
   changed: number;
-  joins: PartyMessage[][];
+  joins: Hub.PartyMessage[][];
 };
 
 function open(partyId: string) {

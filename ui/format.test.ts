@@ -1,7 +1,9 @@
 import {
   clock,
   compact,
+  dayMonth,
   duration,
+  hourMinute,
   megabytes,
   parseLength,
   stripHtml,
@@ -184,5 +186,16 @@ describe('stripHtml', () => {
     ['trimmed', '  <p>hi</p>  ', 'hi'],
   ])('%s', (_, html, text) => {
     expect(stripHtml(html)).toBe(text);
+  });
+});
+
+describe('hourMinute and dayMonth', () => {
+  it.each([
+    [new Date(2027, 0, 1, 9, 5), '09:05', 'Fri 1 Jan'],
+    [new Date(2026, 11, 31, 23, 59), '23:59', 'Thu 31 Dec'],
+    [new Date(2027, 5, 14, 0, 0), '00:00', 'Mon 14 Jun'],
+  ])('%s reads %s on %s', (date, time, day) => {
+    expect(hourMinute(date)).toBe(time);
+    expect(dayMonth(date)).toBe(day);
   });
 });
