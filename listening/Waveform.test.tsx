@@ -205,6 +205,8 @@ describe('Waveform scrubbing', () => {
     render(<Waveform seed={1} progress={0.5} onScrub={onScrub} />);
     const view = screen.getByLabelText('Waveform');
     expect(view.props.accessibilityRole).toBe('image');
+    // A value on an image is an accessibility fault in the browser.
+    expect(view.props['aria-valuenow']).toBeUndefined();
     fireEvent(view, 'responderGrant', at(10));
     expect(onScrub).not.toHaveBeenCalled();
     expect(haptic.tap).not.toHaveBeenCalled();
