@@ -5,7 +5,7 @@ import { useQuery } from '@tanstack/react-query';
 
 import { dt } from '@/services/dt';
 import type { Party, PartyStatus } from '@/services/types';
-import { dayMonth, hourMinute } from '@/ui/format';
+import { dayDate, hourMinute } from '@/ui/format';
 
 export const PARTIES_POLL_MS = 30_000;
 
@@ -58,5 +58,5 @@ export function statusLine(party: Party, now: Date = new Date()): string {
   const at = new Date(party.startsAt);
   return sameDay(at, now)
     ? `Starts today at ${hourMinute(at)}`
-    : `Starts ${dayMonth(at)} at ${hourMinute(at)}`;
+    : `Starts ${dayDate(at)} at ${hourMinute(at)}`;
 }

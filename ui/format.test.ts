@@ -1,7 +1,6 @@
 import {
   clock,
   compact,
-  dayMonth,
   duration,
   hourMinute,
   megabytes,
@@ -189,13 +188,12 @@ describe('stripHtml', () => {
   });
 });
 
-describe('hourMinute and dayMonth', () => {
+describe('hourMinute', () => {
   it.each([
-    [new Date(2027, 0, 1, 9, 5), '09:05', 'Fri 1 Jan'],
-    [new Date(2026, 11, 31, 23, 59), '23:59', 'Thu 31 Dec'],
-    [new Date(2027, 5, 14, 0, 0), '00:00', 'Mon 14 Jun'],
-  ])('%s reads %s on %s', (date, time, day) => {
+    [new Date(2027, 0, 1, 9, 5), '09:05'],
+    [new Date(2026, 11, 31, 23, 59), '23:59'],
+    [new Date(2027, 5, 14, 0, 0), '00:00'],
+  ])('%s reads %s', (date, time) => {
     expect(hourMinute(date)).toBe(time);
-    expect(dayMonth(date)).toBe(day);
   });
 });

@@ -84,17 +84,9 @@ export function timeAgo(date: string | number | Date): string {
   return `${Math.floor(days / 365)} yr ago`;
 }
 
-const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
 /** "09:05", in the device's time zone. */
 export function hourMinute(date: Date): string {
   return `${two(date.getHours())}:${two(date.getMinutes())}`;
-}
-
-/** "Fri 2 Jan", in the device's time zone. */
-export function dayMonth(date: Date): string {
-  return `${WEEKDAYS[date.getDay()]} ${date.getDate()} ${MONTHS[date.getMonth()]}`;
 }
 
 /** "uk_garage" → "UK Garage", "drum-and-bass" → "Drum And Bass". */
