@@ -285,9 +285,13 @@ async function runRefresh(sent: string): Promise<RefreshOutcome> {
  */
 export async function renewedToken(): Promise<string | null> {
   if (!held(refreshToken)) return accessToken;
-  if ((await refresh()) !== 'rejected') return accessToken;
-  notify(onSessionLost);
-  return null;
+  const sentIn = sessionCount;
+  const outcome = await refresh();
+  if (outcome === 'refused' && sentIn === sessionCount) {
+    notify(onSessionLost);
+    return null;
+  }
+  return accessToken;
 }
 
 /**
