@@ -168,6 +168,16 @@ it('renews an access token that ran out before it reconnects', async () => {
   expect(await link.send('still here')).toBeNull();
 });
 
+it('renews an access token that ran out before the room opened', async () => {
+  const id = party('live');
+  await signIn();
+  await control('/tokens', { expireAll: true });
+  const { link, seen } = open(id);
+  await until('the join', () => seen.joins.length === 1);
+  expect(await members(id)).toEqual([{ user: 'mira_listens', party: id }]);
+  expect(await link.send('made it')).toBeNull();
+});
+
 it('connects with the URL class of React Native in place of Node’s', async () => {
   const nodeUrl = globalThis.URL;
   globalThis.URL = jest.requireActual('react-native/Libraries/Blob/URL').URL;

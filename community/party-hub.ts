@@ -38,12 +38,13 @@ function messages(value: unknown): PartyMessage[] {
 
 export function connectParty(partyId: string, events: PartyHubEvents): PartyHubLink {
   let closed = false;
-  // The token is read again at every attempt; a reconnect renews it first, since the one held
-  // when the socket dropped may be the one that ran out.
+  // The token is read again at every attempt; a second attempt renews it first, since the one
+  // held when the socket dropped (or the first start failed) may be the one that ran out.
   let connection: HubConnection | null = null;
+  let retrying = false;
   const tokenFactory = async (): Promise<string> => {
-    const reconnecting = connection?.state === HubConnectionState.Reconnecting;
-    return (reconnecting ? await renewedToken() : getToken()) ?? '';
+    const again = retrying || connection?.state === HubConnectionState.Reconnecting;
+    return (again ? await renewedToken() : getToken()) ?? '';
   };
 
   const hub = new HubConnectionBuilder()
@@ -89,9 +90,25 @@ export function connectParty(partyId: string, events: PartyHubEvents): PartyHubL
   };
   hub.onreconnected(() => void join());
 
-  hub.start().then(join, () => {
-    // No hub: the room still shows the party from its polled record.
-  });
+  const start = async () => {
+    try {
+      await hub.start();
+    } catch {
+      // The automatic reconnection covers only connections that once stood: try once more.
+      if (closed) return;
+      retrying = true;
+      try {
+        await hub.start();
+      } catch {
+        // No hub: the room still shows the party from its polled record.
+        return;
+      } finally {
+        retrying = false;
+      }
+    }
+    await join();
+  };
+  void start();
 
   return {
     async send(text) {
