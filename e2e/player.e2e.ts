@@ -54,7 +54,7 @@ it('plays from the mini player into the full player, the queue and back to the t
       before,
     first,
   );
-  // The stand-in's mixes are short; paused, this one stays current for the rest of the walk.
+  // Paused, this one stays current for the rest of the walk.
   await mini.getByLabel('Pause').click();
   await page.waitForFunction(() => !globalThis.__dt!.player.getState().playing);
 

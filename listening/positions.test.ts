@@ -150,3 +150,15 @@ it('never saves for a guest', async () => {
   expect(useAuth.getState().status).toBe('out');
   expect(saves()).toEqual([]);
 });
+
+it('hands the mix a guest plays over to the account the guest signs in to', async () => {
+  const stop = require('@/listening/player-store').startAccountStash() as () => void;
+  await startMix(mixes[2]);
+  await playFor(3000);
+  await useAuth.getState().signIn('listener@dovetone.test', 'dovetone');
+  await playFor(5000);
+  await flushPlayerState();
+  await settle(1);
+  stop();
+  expect(saves()).toEqual([{ audioId: mixes[2].id, positionSeconds: 8, durationSeconds: 600 }]);
+});
