@@ -78,8 +78,6 @@ export type PlayerState = PlayerFields & {
 /** The engine's side of the store: every transport step goes here once it is attached. */
 export type RemoteEngine = Backend;
 
-export type RemoteReport = BackendReport;
-
 /** The current mix of a state, or undefined: the one way every reader finds it. */
 export function currentMix(s: Pick<PlayerFields, 'queue' | 'index'>): Mix | undefined {
   return s.queue[s.index];
@@ -410,7 +408,7 @@ export function attachRemote(adaptor: RemoteEngine): void {
   update({ playing: false, buffering: false });
 }
 
-export function remoteStatus(report: RemoteReport): void {
+export function remoteStatus(report: BackendReport): void {
   if (backend !== plain) onReport(report);
 }
 
