@@ -8,7 +8,7 @@ import type { Mix } from '@/services/mix';
 import { expectAccessible } from './axe';
 import { launchBrowser, openApp } from './browser';
 import { SERVICE_URL } from './ports';
-import { forgetRequests, serviceLog } from './service';
+import { serviceLog } from './service';
 import { browseAsGuest } from './sign-in';
 
 let browser: Browser;
@@ -25,11 +25,13 @@ function secondsOf(length: string): number {
 
 type Sent = { eventType: string; audioId: number; positionSeconds: number };
 
-async function sentEvents(): Promise<Sent[]> {
+/** What the service was sent about this mix; the log is shared with the tests that run beside this one. */
+async function sentEvents(audioId: number): Promise<Sent[]> {
   const { requests } = await serviceLog();
   return requests
     .filter((r) => r.method === 'POST' && r.path === '/api/Analytics/events')
-    .flatMap((r) => (r.body as { events: Sent[] }).events);
+    .flatMap((r) => (r.body as { events: Sent[] }).events)
+    .filter((e) => e.audioId === audioId);
 }
 
 it('plays a mix for its whole length; a seek near the end plays out, sends complete once and runs on', async () => {
@@ -37,7 +39,6 @@ it('plays a mix for its whole length; a seek near the end plays out, sends compl
   const mix = ((await res.json()) as Mix[]).find((m) => m.mp3Url && m.length)!;
   const length = secondsOf(mix.length!);
   expect(length).toBeGreaterThan(30 * 60);
-  await forgetRequests();
 
   const { page, errors } = await openApp(browser);
   await browseAsGuest(page);
@@ -86,10 +87,14 @@ it('plays a mix for its whole length; a seek near the end plays out, sends compl
     Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
     document.dispatchEvent(new Event('visibilitychange'));
   });
-  for (let i = 0; i < 100 && !(await sentEvents()).some((e) => e.eventType === 'complete'); i++) {
+  for (
+    let i = 0;
+    i < 100 && !(await sentEvents(mix.id)).some((e) => e.eventType === 'complete');
+    i++
+  ) {
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
-  const completes = (await sentEvents()).filter((e) => e.eventType === 'complete');
+  const completes = (await sentEvents(mix.id)).filter((e) => e.eventType === 'complete');
   expect(completes).toEqual([expect.objectContaining({ audioId: mix.id })]);
   expect(completes[0].positionSeconds).toBeGreaterThanOrEqual(length - 5);
   expect(errors).toEqual([]);
