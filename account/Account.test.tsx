@@ -111,7 +111,7 @@ describe('changing the password', () => {
       { currentPassword: 'old-password', newPassword: '12345678', confirmNewPassword: '12345678' },
     ]);
     expect(user.password).toBe('12345678');
-    expect(screen.getByLabelText('New password').props.value).toBe('');
+    await waitFor(() => expect(screen.getByLabelText('New password').props.value).toBe(''));
     expect(screen.queryByText('Use at least 8 characters for the new password.')).toBeNull();
   });
 
@@ -168,7 +168,9 @@ describe('deleting the account', () => {
     expect(auth.getState().status).toBe('in');
     expect(router.replace).not.toHaveBeenCalled();
     expect(screen.getByLabelText('Password to confirm deletion').props.value).toBe('not-it');
-    expect(screen.getByRole('button', { name: 'Delete my account' })).toBeEnabled();
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Delete my account' })).toBeEnabled(),
+    );
   });
 
   it('without a password: asks for the user name, compared loosely and sent as typed', async () => {

@@ -97,7 +97,9 @@ it('forgets an account whose token the service refuses', async () => {
   show();
   fireEvent.press(screen.getByLabelText(`Continue as ${listener.username}`));
   await waitFor(() => expect(toastText()).toBe(`${listener.username} needs to sign in again`));
-  expect(screen.queryByLabelText(`Continue as ${listener.username}`)).toBeNull();
+  await waitFor(() =>
+    expect(screen.queryByLabelText(`Continue as ${listener.username}`)).toBeNull(),
+  );
   expect(saved.getState().list.map((a) => a.username)).toEqual([dj.username]);
   expect(auth.getState().user?.username).toBe(dj.username);
   expect(router.dismissTo).not.toHaveBeenCalled();

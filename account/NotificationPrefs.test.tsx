@@ -183,7 +183,8 @@ describe('by email', () => {
     await show();
     fireEvent(toggle('Direct messages'), 'valueChange', false);
     await waitFor(() => expect(toastText()).toBeDefined());
-    expect(toggle('Direct messages').props.value).toBe(true);
+    // The cache change reaches the screen on the query's next notification.
+    await waitFor(() => expect(toggle('Direct messages').props.value).toBe(true));
   });
 
   it('shows a failed load with "Try again", not a spinner for ever', async () => {
