@@ -223,6 +223,24 @@ describe('writes change what later answers show', () => {
     expect((await call(`/api/Playlists/${id}`)).status).toBe(404);
   });
 
+  it('has a DJ answer a listener who writes to them, unread', async () => {
+    const dj = { id: (await signIn(SAMPLE_ACCOUNTS.dj)).userId };
+    await signIn();
+    const before = (await get('/api/Messages/unread-count')).count as number;
+    const sent = await call('/api/Messages', {
+      method: 'POST',
+      body: { toUserId: dj.id, subject: '', body: 'Loved the set' },
+    });
+    expect(sent.status).toBe(201);
+    const thread = (await get(`/api/Messages/conversation/${dj.id}?page=1&pageSize=50`))
+      .messages as Row[];
+    expect(thread.slice(0, 2).map((m) => [m.fromUserId, m.isRead])).toEqual([
+      [dj.id, false],
+      [sent.json<Row>().fromUserId, false],
+    ]);
+    expect((await get('/api/Messages/unread-count')).count).toBe(before + 1);
+  });
+
   it('lets the DJ pin and answer in its inbox', async () => {
     await signIn(SAMPLE_ACCOUNTS.dj);
     const inbox = await get('/api/community/comments-inbox?filter=waiting&page=1&pageSize=20');

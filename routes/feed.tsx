@@ -1,1 +1,1 @@
-export { default } from '@/shell/PendingScreen';
+export { Feed as default } from '@/community/Feed';

@@ -1,1 +1,1 @@
-export { default } from '@/shell/PendingScreen';
+export { CommentsInbox as default } from '@/community/CommentsInbox';

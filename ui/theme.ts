@@ -168,3 +168,6 @@ export const DECK = {
 
 /** Buttons over a profile's cover band, readable on any picture. */
 export const COVER_BUTTON = 'rgba(10,10,10,0.55)';
+
+/** The "replied" mark of the comments inbox. */
+export const repliedGreen = themeName === 'light' ? '#15803d' : '#86efac';

@@ -303,6 +303,17 @@ export function socialRoutes(r: Router): void {
         isRead: false,
       };
       ctx.world.messages.push(m);
+      // A DJ answers a listener at once, so a conversation can be walked end to end.
+      if (to.isDj && !me.isDj) {
+        ctx.world.messages.push({
+          id: ctx.world.nextIds.message++,
+          fromUserId: to.id,
+          toUserId: me.id,
+          body: `Thanks for the message, ${me.username}! 🎧`,
+          sentDate: m.sentDate + 1,
+          isRead: false,
+        });
+      }
       return created(messageView(ctx.state, m));
     },
     'user',

@@ -1,1 +1,1 @@
-export { default } from '@/shell/PendingScreen';
+export { Conversation as default } from '@/community/Conversation';

@@ -1,1 +1,1 @@
-export { default } from '@/shell/PendingScreen';
+export { Conversations as default } from '@/community/Conversations';

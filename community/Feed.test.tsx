@@ -1,0 +1,125 @@
+/** @jest-environment ./test/node-fetch-env.js */
+import type { QueryClient } from '@tanstack/react-query';
+import {
+  act,
+  configure,
+  fireEvent,
+  render,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
+
+import { SAMPLE_ACCOUNTS } from '@/devservice/data/people';
+import type { DevService } from '@/devservice/server';
+import type { FeedActivity } from '@/services/types';
+import { startAppService } from '@/test/dev-service';
+import { hostAncestor, testQueryClient, withApp } from '@/test/kit';
+
+jest.mock('expo-router', () => {
+  const router = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true };
+  return { router, useRouter: () => router };
+});
+configure({ asyncUtilTimeout: 4000 });
+
+let service: DevService;
+let Feed: typeof import('./Feed');
+let links: typeof import('@/services/links');
+let dt: typeof import('@/services/dt').dt;
+let auth: typeof import('@/services/session').useAuth;
+let ui: typeof import('@/stores/ui').useUi;
+let client: QueryClient;
+
+beforeAll(async () => {
+  service = await startAppService();
+  Feed = require('./Feed');
+  links = require('@/services/links');
+  dt = require('@/services/dt').dt;
+  auth = require('@/services/session').useAuth;
+  ui = require('@/stores/ui').useUi;
+});
+afterAll(() => service.close());
+beforeEach(() => {
+  service.state.requests.length = 0;
+  service.state.failRules.length = 0;
+  ui.setState({ toast: null });
+  client = testQueryClient();
+});
+afterEach(() => client.clear());
+
+it('opens a win on its results page', () => {
+  const open = jest.spyOn(links, 'openSite').mockResolvedValue();
+  const win: FeedActivity = {
+    id: 1,
+    activityType: 'CompetitionWon',
+    actorUsername: 'kai',
+    additionalData: '{"title":"Summer Cup","slug":"summer-cup","number":12}',
+  };
+  render(withApp(<Feed.Activity activity={win} />, client));
+  expect(screen.getByText('COMPETITION WINNER · NO. 12')).toBeTruthy();
+  expect(screen.getByText(/won Summer Cup, chosen by the community in a blind vote/)).toBeTruthy();
+  fireEvent.press(
+    screen.getByLabelText('Competition winner: Summer Cup. Opens the results on the website.'),
+  );
+  expect(open).toHaveBeenCalledWith('/competitions/summer-cup#results');
+});
+
+describe('a guest', () => {
+  it('sees everyone without a composer and is asked to sign in for following', async () => {
+    render(withApp(<Feed.Feed />, client));
+    await screen.findAllByLabelText(/^Open /);
+    expect(screen.queryByLabelText('Post a status')).toBeNull();
+    expect(service.state.requests.some((r) => r.path === '/api/Feed')).toBe(true);
+    fireEvent.press(screen.getByText('Following'));
+    expect(ui.getState().toast?.text).toBe('Sign in to see who you follow');
+  });
+});
+
+describe('signed in', () => {
+  beforeAll(() =>
+    auth.getState().signIn(SAMPLE_ACCOUNTS.listener.email, SAMPLE_ACCOUNTS.listener.password),
+  );
+  afterAll(() => auth.getState().signOut());
+
+  it('likes a mix with a double tap on its card and counts the like', async () => {
+    const first = (await dt.feed(true, 1)).items.find(
+      (a) => a.targetMixId && a.targetMixName && !a.targetMixIsLikedByCurrentUser,
+    )!;
+    render(withApp(<Feed.Feed />, client));
+    const block = (await screen.findAllByLabelText(`Open ${first.targetMixName}`))[0];
+    const total = first.targetMixTotalLikes ?? 0;
+    const inner = hostAncestor(block);
+    expect(within(inner).getByRole('button', { name: 'Like' })).toHaveTextContent(String(total));
+    fireEvent.press(inner);
+    fireEvent.press(inner);
+    await waitFor(() =>
+      expect(service.state.requests.filter((r) => r.path.endsWith('/like'))).toHaveLength(1),
+    );
+    expect(within(inner).getByRole('button', { name: 'Unlike' })).toHaveTextContent(
+      String(total + 1),
+    );
+  });
+
+  it('posts a status from the composer and shows it', async () => {
+    render(withApp(<Feed.Feed />, client));
+    const field = await screen.findByLabelText('Post a status');
+    fireEvent.changeText(field, '  Late night dub session  ');
+    await act(async () => fireEvent.press(screen.getByLabelText('Post')));
+    await screen.findByText('Late night dub session');
+    expect(screen.getByLabelText('Post a status').props.value).toBe('');
+  });
+
+  it('keeps a status that fails to post', async () => {
+    service.state.failRules.push({
+      path: '/api/Feed/status',
+      status: 400,
+      body: { message: 'Too loud.' },
+    });
+    render(withApp(<Feed.Feed />, client));
+    const field = await screen.findByLabelText('Post a status');
+    fireEvent.changeText(field, 'Hello');
+    await act(async () => fireEvent.press(screen.getByLabelText('Post')));
+    await waitFor(() => expect(ui.getState().toast?.text).toBe('Too loud.'));
+    expect(screen.getByLabelText('Post a status').props.value).toBe('Hello');
+  });
+});

@@ -1,0 +1,57 @@
+// Direct messages: the list and conversation queries, and what a conversation works out from its
+// messages (order, staff, the safety notice).
+import { useQuery } from '@tanstack/react-query';
+
+import { dt } from '@/services/dt';
+import type { ConversationSummary, DirectMessage } from '@/services/types';
+
+export const CONVERSATION_POLL_MS = 20_000;
+
+export const SAFETY_SENTENCE =
+  'Dovetone staff never ask for payment, passwords or ' +
+  '"verification"' +
+  " by message, and real staff messages show a Staff badge. Don't follow links you weren't expecting.";
+
+export const conversationsKey = () => ['conversations'] as const;
+export const conversationKey = (userId: string) => ['conversation', userId] as const;
+
+export function useConversations() {
+  return useQuery({ queryKey: conversationsKey(), queryFn: () => dt.conversations() });
+}
+
+/** One conversation, polled only while `polling` (the screen is focused). */
+export function useConversation(userId: string, polling: boolean) {
+  return useQuery({
+    queryKey: conversationKey(userId),
+    queryFn: () => dt.conversation(userId),
+    refetchInterval: polling ? CONVERSATION_POLL_MS : false,
+    refetchIntervalInBackground: false,
+  });
+}
+
+export type Safety = {
+  messages: DirectMessage[];
+  staff: boolean;
+  newAccount: boolean;
+  warn: boolean;
+  unreadIncoming: boolean;
+};
+
+/** What the screen shows about a conversation, from its messages and the list entry. */
+export function conversationFacts(
+  list: readonly DirectMessage[],
+  me: string | undefined,
+  entry: ConversationSummary | undefined,
+): Safety {
+  const messages = [...list].sort((a, b) => Date.parse(b.sentDate) - Date.parse(a.sentDate));
+  const theirs = messages.filter((m) => m.fromUserId !== me);
+  const staff = theirs.some((m) => m.fromIsStaff) || entry?.otherIsStaff === true;
+  const newAccount = theirs.some((m) => m.fromIsNewAccount);
+  return {
+    messages,
+    staff,
+    newAccount,
+    warn: !staff && theirs.some((m) => m.fromIsNewAccount || m.containsLinks),
+    unreadIncoming: theirs.some((m) => !m.isRead),
+  };
+}
