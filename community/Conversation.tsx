@@ -2,7 +2,7 @@
 // safety notice for messages that look like fraud and a composer whose text is kept per person.
 import { useQueryClient } from '@tanstack/react-query';
 import { useFocusEffect, useLocalSearchParams } from 'expo-router';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,7 +12,6 @@ import { dt } from '@/services/dt';
 import { useAuth } from '@/services/session';
 import type { DirectMessage } from '@/services/types';
 import { toast } from '@/stores/ui';
-import { badgeKeys } from '@/ui/badges';
 import { stripHtml } from '@/ui/format';
 import { Empty, Header, IconBtn, Loading, Screen, StaffBadge, T } from '@/ui/kit';
 import { c, f, pad } from '@/ui/theme';
@@ -61,18 +60,6 @@ export function Conversation() {
     [query.data, me, entry],
   );
 
-  // Every fetch that still finds unread incoming messages marks them read and refreshes the badges.
-  const { dataUpdatedAt } = query;
-  const unread = facts.unreadIncoming;
-  useEffect(() => {
-    if (!unread) return;
-    dt.readAllMessages()
-      .then(() => client.invalidateQueries({ queryKey: badgeKeys.all }))
-      .catch(() => {
-        // The next poll tries again; the counts stay as they were meanwhile.
-      });
-  }, [dataUpdatedAt, unread, client]);
-
   const ready = draft.trim() !== '';
   const send = async () => {
     const text = draft.trim();
@@ -94,7 +81,7 @@ export function Conversation() {
       <Header title={name || 'Conversation'} />
       {facts.staff ? <StaffBadge style={styles.badge} /> : null}
       {facts.warn ? (
-        <View style={styles.notice} accessibilityRole="alert">
+        <View style={styles.notice} accessible accessibilityRole="alert">
           <Text style={styles.noticeText}>
             <Text style={styles.bold}>Be careful.</Text>
             {` ${facts.newAccount ? 'This is a new account. ' : ''}${SAFETY_SENTENCE}`}

@@ -1,9 +1,11 @@
 // Direct messages: the list and conversation queries, and what a conversation works out from its
 // messages (order, staff, the safety notice).
-import { useQuery } from '@tanstack/react-query';
+import { type QueryClient, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { dt } from '@/services/dt';
+import { useAuth } from '@/services/session';
 import type { ConversationSummary, DirectMessage } from '@/services/types';
+import { badgeKeys } from '@/ui/badges';
 
 export const CONVERSATION_POLL_MS = 20_000;
 
@@ -19,11 +21,27 @@ export function useConversations() {
   return useQuery({ queryKey: conversationsKey(), queryFn: () => dt.conversations() });
 }
 
-/** One conversation, polled only while `polling` (the screen is focused). */
+async function markRead(client: QueryClient): Promise<void> {
+  try {
+    await dt.readAllMessages();
+    await client.invalidateQueries({ queryKey: badgeKeys.all });
+  } catch {
+    // The next poll tries again; the counts stay as they were meanwhile.
+  }
+}
+
+/** One conversation, polled only while `polling` (the screen is focused). Every fetch that finds
+ * unread incoming messages marks them read and refreshes the badges. */
 export function useConversation(userId: string, polling: boolean) {
+  const client = useQueryClient();
+  const me = useAuth((s) => s.user?.id);
   return useQuery({
     queryKey: conversationKey(userId),
-    queryFn: () => dt.conversation(userId),
+    queryFn: async () => {
+      const page = await dt.conversation(userId);
+      if (page.items.some((m) => m.fromUserId !== me && !m.isRead)) void markRead(client);
+      return page;
+    },
     refetchInterval: polling ? CONVERSATION_POLL_MS : false,
     refetchIntervalInBackground: false,
   });
@@ -34,7 +52,6 @@ export type Safety = {
   staff: boolean;
   newAccount: boolean;
   warn: boolean;
-  unreadIncoming: boolean;
 };
 
 /** What the screen shows about a conversation, from its messages and the list entry. */
@@ -52,6 +69,5 @@ export function conversationFacts(
     staff,
     newAccount,
     warn: !staff && theirs.some((m) => m.fromIsNewAccount || m.containsLinks),
-    unreadIncoming: theirs.some((m) => !m.isRead),
   };
 }

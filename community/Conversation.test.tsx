@@ -1,0 +1,200 @@
+import type { QueryClient } from '@tanstack/react-query';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { dt } from '@/services/dt';
+import { useAuth } from '@/services/session';
+import type { ConversationSummary, DirectMessage } from '@/services/types';
+import { testQueryClient, withApp } from '@/test/kit';
+
+import { Conversation } from './Conversation';
+import { conversationFacts, SAFETY_SENTENCE } from './message-rules';
+
+let mockSetFocused: (focused: boolean) => void = () => {};
+let mockParams: Record<string, string> = {};
+jest.mock('expo-router', () => {
+  const React = jest.requireActual('react');
+  const router = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true };
+  return {
+    router,
+    useRouter: () => router,
+    useLocalSearchParams: () => mockParams,
+    // Focus as the navigator gives it: the effect runs on focus and cleans up on blur.
+    useFocusEffect: (effect: () => undefined | (() => void)) => {
+      const [focused, setFocused] = React.useState(true);
+      mockSetFocused = setFocused;
+      React.useEffect(() => (focused ? effect() : undefined), [focused, effect]);
+    },
+  };
+});
+
+const ME = 'me-1';
+const DJ = 'dj-7';
+
+function message(id: number, over: Partial<DirectMessage> = {}): DirectMessage {
+  return {
+    id,
+    fromUserId: DJ,
+    body: `Message ${id}`,
+    sentDate: new Date(Date.UTC(2026, 0, 1, 10, id)).toISOString(),
+    isRead: true,
+    ...over,
+  };
+}
+
+let client: QueryClient;
+let messages: DirectMessage[];
+let conversation: jest.SpyInstance;
+let readAll: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  useAuth.setState({ status: 'in', user: { id: ME, email: 'me@x.test', username: 'me' } });
+  client = testQueryClient();
+  mockParams = { userId: DJ, name: 'kaito_waves' };
+  messages = [message(1)];
+  conversation = jest
+    .spyOn(dt, 'conversation')
+    .mockImplementation(async () => ({ items: messages }));
+  jest.spyOn(dt, 'conversations').mockResolvedValue({ items: [] });
+  readAll = jest.spyOn(dt, 'readAllMessages').mockResolvedValue();
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  client.clear();
+  useAuth.setState({ status: 'out', user: null });
+});
+
+/** Lets the answers land and the cache's 0 ms notifications draw. */
+async function settle(ms = 0) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+  // The answer lands after the timer that asked for it; the cache then notifies on a 0 ms timer.
+  for (let i = 0; i < 2; i++) {
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(0);
+    });
+  }
+}
+
+it('polls every 20 s while focused and not at all once it is not', async () => {
+  render(withApp(<Conversation />, client));
+  await settle();
+  expect(conversation).toHaveBeenCalledTimes(1);
+  await settle(19_000);
+  expect(conversation).toHaveBeenCalledTimes(1);
+  await settle(1_000);
+  expect(conversation).toHaveBeenCalledTimes(2);
+  await settle(20_000);
+  expect(conversation).toHaveBeenCalledTimes(3);
+  await act(async () => mockSetFocused(false));
+  await settle(60_000);
+  expect(conversation).toHaveBeenCalledTimes(3);
+  await act(async () => mockSetFocused(true));
+  await settle(20_000);
+  expect(conversation).toHaveBeenCalledTimes(4);
+});
+
+it('marks unread incoming messages read and refreshes the badges, each fetch that finds them', async () => {
+  messages = [message(1, { isRead: false }), message(2, { fromUserId: ME, isRead: false })];
+  const invalidate = jest.spyOn(client, 'invalidateQueries');
+  render(withApp(<Conversation />, client));
+  await settle();
+  expect(readAll).toHaveBeenCalledTimes(1);
+  expect(invalidate).toHaveBeenCalledWith({ queryKey: ['badge'] });
+  await settle(20_000);
+  expect(readAll).toHaveBeenCalledTimes(2);
+  messages = [message(1), message(2, { fromUserId: ME, isRead: false })];
+  await settle(20_000);
+  await settle(20_000);
+  expect(readAll).toHaveBeenCalledTimes(2);
+});
+
+it('shows the newest message at the bottom and the title from the route', async () => {
+  messages = [message(3), message(1), message(2, { fromUserId: ME })];
+  render(withApp(<Conversation />, client));
+  await settle();
+  expect(screen.getByText('kaito_waves')).toBeTruthy();
+  const list = screen.UNSAFE_getByProps({ inverted: true });
+  expect(list.props.data.map((m: DirectMessage) => m.id)).toEqual([3, 2, 1]);
+});
+
+it('falls back to "Conversation" and "them" without a name', async () => {
+  mockParams = { userId: DJ };
+  messages = [];
+  render(withApp(<Conversation />, client));
+  await settle();
+  expect(screen.getByText('Conversation')).toBeTruthy();
+  expect(screen.getByText('Say hello to them')).toBeTruthy();
+});
+
+it('shows the safety notice with its exact sentence for a new account', async () => {
+  messages = [message(1, { fromIsNewAccount: true, containsLinks: true })];
+  render(withApp(<Conversation />, client));
+  await settle();
+  expect(screen.getByRole('alert')).toHaveTextContent(
+    `Be careful. This is a new account. Dovetone staff never ask for payment, passwords or "verification" by message, and real staff messages show a Staff badge. Don't follow links you weren't expecting.`,
+  );
+  expect(SAFETY_SENTENCE.startsWith('Dovetone staff')).toBe(true);
+});
+
+it('shows a failed first load with "Try again"', async () => {
+  conversation.mockRejectedValue(new Error('offline'));
+  render(withApp(<Conversation />, client));
+  await settle();
+  expect(screen.getByText('Could not load this conversation')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+});
+
+it('sends the trimmed draft, clears it and fetches the conversation anew', async () => {
+  const send = jest.spyOn(dt, 'sendMessage').mockResolvedValue();
+  render(withApp(<Conversation />, client));
+  await settle();
+  fireEvent.changeText(screen.getByLabelText('Message'), '  See you at the party  ');
+  messages = [message(1), message(2, { fromUserId: ME, body: 'See you at the party' })];
+  fireEvent.press(screen.getByLabelText('Send'));
+  await settle();
+  expect(send).toHaveBeenCalledWith(DJ, 'See you at the party');
+  expect(screen.getByText('See you at the party')).toBeTruthy();
+  expect(screen.getByLabelText('Message').props.value).toBe('');
+});
+
+describe('the safety notice', () => {
+  const entry = (otherIsStaff: boolean): ConversationSummary => ({
+    otherUserId: DJ,
+    otherUsername: 'kaito_waves',
+    otherAvatarUrl: null,
+    otherIsStaff,
+    lastMessagePreview: null,
+    unreadCount: 0,
+  });
+  it.each([
+    [
+      'a link from someone who is not staff',
+      [message(1, { containsLinks: true })],
+      undefined,
+      true,
+      false,
+    ],
+    ['a new account', [message(1, { fromIsNewAccount: true })], undefined, true, true],
+    [
+      'staff, by a message',
+      [message(1, { containsLinks: true }), message(2, { fromIsStaff: true })],
+      undefined,
+      false,
+      false,
+    ],
+    ['staff, by the list', [message(1, { containsLinks: true })], entry(true), false, false],
+    [
+      'only my own links',
+      [message(1, { fromUserId: ME, containsLinks: true, fromIsNewAccount: true })],
+      entry(false),
+      false,
+      false,
+    ],
+    ['plain messages', [message(1)], undefined, false, false],
+  ])('for %s', (_, list, listEntry, warn, newAccount) => {
+    expect(conversationFacts(list, ME, listEntry)).toMatchObject({ warn, newAccount });
+  });
+});
