@@ -93,6 +93,9 @@ export function Conversation() {
       ) : (
         <FlatList
           style={styles.grow}
+          // The messages hold no controls; the list itself takes keyboard focus so it can be scrolled.
+          focusable
+          accessibilityLabel="Messages"
           data={facts.messages}
           inverted={facts.messages.length > 0}
           keyExtractor={(m) => String(m.id)}

@@ -88,7 +88,7 @@ describe('signed in', () => {
     render(withApp(<Feed.Feed />, client));
     const block = (await screen.findAllByLabelText(`Open ${first.targetMixName}`))[0];
     const total = first.targetMixTotalLikes ?? 0;
-    const inner = hostAncestor(block);
+    const inner = hostAncestor(block, 2);
     expect(within(inner).getByRole('button', { name: 'Like' })).toHaveTextContent(String(total));
     fireEvent.press(inner);
     fireEvent.press(inner);

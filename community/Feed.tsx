@@ -56,25 +56,27 @@ function MixBlock({ mix }: { mix: Mix }) {
     .filter(Boolean)
     .join(' · ');
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`Open ${mix.name}`}
-      onPress={() => openMix(mix)}
-      onLongPress={() => {
-        haptic.bump();
-        useUi.getState().openMenu(mix);
-      }}
-      style={styles.mix}
-    >
-      <Art uri={mix.imageUrl} seed={mix.id} size={56} />
-      <View style={styles.grow}>
-        <T variant="title" numberOfLines={2}>
-          {mix.name}
-        </T>
-        <T variant="xs" numberOfLines={1}>
-          {meta}
-        </T>
-      </View>
+    <View style={styles.mix}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Open ${mix.name}`}
+        onPress={() => openMix(mix)}
+        onLongPress={() => {
+          haptic.bump();
+          useUi.getState().openMenu(mix);
+        }}
+        style={styles.mixOpen}
+      >
+        <Art uri={mix.imageUrl} seed={mix.id} size={56} />
+        <View style={styles.grow}>
+          <T variant="title" numberOfLines={2}>
+            {mix.name}
+          </T>
+          <T variant="xs" numberOfLines={1}>
+            {meta}
+          </T>
+        </View>
+      </Pressable>
       {mix.mp3Url ? (
         <IconBtn
           icon="play"
@@ -86,7 +88,7 @@ function MixBlock({ mix }: { mix: Mix }) {
           onPress={() => usePlayer.getState().play(mix, [mix], 'Feed')}
         />
       ) : null}
-    </Pressable>
+    </View>
   );
 }
 
@@ -378,6 +380,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: c.s2,
   },
+  mixOpen: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
   actions: { flexDirection: 'row', gap: 20 },
   action: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 36 },
   count: { fontFamily: f.m, fontSize: 13, color: c.mut },
