@@ -107,7 +107,8 @@ describe('community answers', () => {
     const after = await get(
       `/api/Messages/conversation/${String(dj.otherUserId)}?page=1&pageSize=50`,
     );
-    expect((after.messages as Row[])[0]).toMatchObject({ body: 'See you there' });
+    // The DJ answers at once, so the sent message comes right under the answer.
+    expect((after.messages as Row[])[1]).toMatchObject({ body: 'See you there' });
   });
 
   it('sets and clears a reminder on an upcoming party', async () => {
