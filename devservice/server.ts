@@ -41,6 +41,8 @@ export type DevServiceOptions = {
   /** The site origin the app is built with; this server answers its magazine API and pages. */
   siteUrl?: string;
   seed?: number;
+  /** Mixes added after the sample ones (which stay as they are), for a long list to scroll. */
+  extraMixes?: number;
 };
 
 export type DevService = {
@@ -259,7 +261,12 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
   const log = (line: string) => {
     if (!options.quiet) console.log(line);
   };
-  const state = createState({ seed: options.seed ?? DEFAULT_SEED, tokenLifetimeMs, log });
+  const state = createState({
+    seed: options.seed ?? DEFAULT_SEED,
+    extraMixes: options.extraMixes,
+    tokenLifetimeMs,
+    log,
+  });
   const router = serviceRouter();
   const control = new Router();
   controlRoutes(control, { tokenLifetimeMs });

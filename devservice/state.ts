@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
+import { addExtraMixes } from './data/mixes';
 import type { UserRecord, World } from './data/model';
 import { generateWorld } from './data/world';
 
@@ -41,6 +42,7 @@ type RefreshToken = { userId: string; sessionId: string };
 export type DevState = {
   world: World;
   seed: number;
+  extraMixes: number;
   /** This server's own origin: stream, peaks and artwork addresses point here. */
   baseUrl: string;
   siteUrl: string;
@@ -56,12 +58,16 @@ export type DevState = {
 
 export function createState(options: {
   seed: number;
+  extraMixes?: number;
   tokenLifetimeMs: number;
   log: (line: string) => void;
 }): DevState {
+  const world = generateWorld(options.seed);
+  addExtraMixes(world.mixes, options.extraMixes ?? 0);
   return {
-    world: generateWorld(options.seed),
+    world,
     seed: options.seed,
+    extraMixes: options.extraMixes ?? 0,
     baseUrl: '',
     siteUrl: '',
     tokenLifetimeMs: options.tokenLifetimeMs,
@@ -77,6 +83,7 @@ export function createState(options: {
 /** Back to a fresh world; the arrays are emptied in place so callers' references stay live. */
 export function resetState(state: DevState, tokenLifetimeMs: number): void {
   state.world = generateWorld(state.seed);
+  addExtraMixes(state.world.mixes, state.extraMixes);
   state.tokenLifetimeMs = tokenLifetimeMs;
   state.accessTokens.clear();
   state.refreshTokens.clear();

@@ -9,13 +9,20 @@ const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const ms = (t: number) => `${Math.round(t)} ms`;
 
+export type HomeFigures = {
+  shelfMedian: number;
+  ratio: number;
+  starts: string[];
+  repeats: string[];
+};
+
 /** Prints the medians over `loads` fresh loads and whether any request of Home's start repeats. */
 export async function benchHome(
   browser: Browser,
   webUrl: string,
   service: DevService,
   loads = 9,
-): Promise<void> {
+): Promise<HomeFigures> {
   const home = (await (await fetch(`${service.url}/api/Homepage`)).json()) as Homepage;
   const shelfCard = home.featuredMixes[1];
   if (!shelfCard) throw new Error('the stand-in has no featured shelf');
@@ -59,4 +66,5 @@ export async function benchHome(
       ? 'home: no request twice (goal met)'
       : `home: asked twice: ${[...new Set(repeats)].join(', ')} (goal: none)`,
   );
+  return { shelfMedian: median(shelf), ratio, starts, repeats: [...new Set(repeats)] };
 }

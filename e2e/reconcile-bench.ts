@@ -51,7 +51,7 @@ function shuffled<T>(items: T[]): T[] {
   return out;
 }
 
-async function measure(name: string, held: string[], wanted: string[]): Promise<void> {
+async function measure(name: string, held: string[], wanted: string[]): Promise<string> {
   const playing = held[0];
   const fake = new NativePlayerFake();
   const list = fake.seedPlaylist('Now playing', held.map(track));
@@ -79,24 +79,27 @@ async function measure(name: string, held: string[], wanted: string[]): Promise<
   }
   const position = new Map(held.map((id, i) => [id, i]));
   const fewest = SIZE - 1 - longestRun(wanted.slice(1).map((id) => position.get(id) ?? 0));
-  console.log(
+  const line =
     `${name.padEnd(22)} ${String(fake.steps().length).padStart(4)} native calls ` +
-      `(plain rule ${String(plainRuleCalls(held, wanted)).padStart(3)}, fewest moves ${String(fewest).padStart(3)})  ` +
-      `${times[Math.floor(ROUNDS / 2)].toFixed(2)} ms (median of ${ROUNDS}, worst ${times[ROUNDS - 1].toFixed(2)} ms)`,
-  );
+    `(plain rule ${String(plainRuleCalls(held, wanted)).padStart(3)}, fewest moves ${String(fewest).padStart(3)})  ` +
+    `${times[Math.floor(ROUNDS / 2)].toFixed(2)} ms (median of ${ROUNDS}, worst ${times[ROUNDS - 1].toFixed(2)} ms)`;
+  console.log(line);
+  return line;
 }
 
-async function reconcileBench(): Promise<void> {
+/** Prints one line per edit and returns them. */
+export async function reconcileBench(): Promise<string[]> {
   const held = Array.from({ length: SIZE }, (_, i) => String(1000 + i));
   const [current, ...upNext] = held;
   console.log(`reconciling a ${SIZE}-entry queue, the first entry playing:`);
-  await measure('one moved to the front', held, [current, upNext.at(-1)!, ...upNext.slice(0, -1)]);
-  await measure('one moved to the end', held, [current, ...upNext.slice(1), upNext[0]]);
-  await measure('a random shuffle', held, [current, ...shuffled(upNext)]);
-  await measure('a reversal', held, [current, ...[...upNext].reverse()]);
+  return [
+    await measure('one moved to the front', held, [
+      current,
+      upNext.at(-1)!,
+      ...upNext.slice(0, -1),
+    ]),
+    await measure('one moved to the end', held, [current, ...upNext.slice(1), upNext[0]]),
+    await measure('a random shuffle', held, [current, ...shuffled(upNext)]),
+    await measure('a reversal', held, [current, ...[...upNext].reverse()]),
+  ];
 }
-
-reconcileBench().catch((err) => {
-  // A measurement never fails the build.
-  console.error(err);
-});

@@ -150,3 +150,28 @@ export function makeMixes(rng: Random, madeAt: number, djs: UserRecord[]): MixRe
   }
   return mixes;
 }
+
+/**
+ * Adds `count` more mixes, copies of the sample ones under new ids, each trending below every sample
+ * mix: a long list to scroll without changing the order or content the sample world starts with.
+ */
+export function addExtraMixes(mixes: MixRecord[], count: number): void {
+  const sample = mixes.slice();
+  if (sample.length === 0) return;
+  let id = Math.max(...sample.map((m) => m.id));
+  let trend = Math.min(...sample.map((m) => m.trendScore));
+  for (let i = 0; i < count; i++) {
+    const from = sample[i % sample.length];
+    const name = `${from.name} (${Math.floor(i / sample.length) + 2})`;
+    trend *= 0.999;
+    mixes.push({
+      ...from,
+      id: ++id,
+      name,
+      identifier: slugify(name),
+      trendScore: trend,
+      featured: false,
+      boosted: false,
+    });
+  }
+}
