@@ -137,7 +137,7 @@ async function main() {
   }
   for (const line of reconcile) {
     const [name, figures] = [line.slice(0, 22).trim(), line.slice(22).trim()];
-    rows.push([`reconcile, ${name}`, figures, 'fewer native calls than the plain rule']);
+    rows.push([`reconcile, ${name}`, figures, 'native calls no more than the fewest moves']);
   }
   const width = Math.max(...rows.map((r) => r[0].length));
   console.log('\nsummary (figure, goal):');
