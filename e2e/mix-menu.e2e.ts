@@ -3,6 +3,7 @@ import type { Browser } from 'playwright-core';
 import type { Mix } from '@/services/mix';
 import type { MixComment, PlaylistSummary } from '@/services/types';
 
+import { expectAccessible } from './axe';
 import { launchBrowser, openApp } from './browser';
 import { SERVICE_URL } from './ports';
 import { makeAccount, type TestAccount } from './service';
@@ -62,12 +63,14 @@ it('adds the playing mix to a new playlist from its menu, then comments and reac
     globalThis.__dt!.ui.getState().openMenu(queue[index]);
   });
   await page.getByRole('button', { name: 'Add to queue' }).waitFor();
+  await expectAccessible(page, 'mix menu');
   await page.getByRole('button', { name: 'Playlist', exact: true }).click();
   const field = page.getByLabel('New playlist name');
   await field.fill('Browser picks');
   await page.getByRole('button', { name: 'Create' }).click();
   await page.getByText('1 mix · added, tap to remove').waitFor();
   await page.getByText('Added to Browser picks').waitFor();
+  await expectAccessible(page, 'playlist picker');
   await page.getByRole('button', { name: 'Done' }).click();
   await page.waitForFunction(() => globalThis.__dt!.ui.getState().pickerMix === null);
 
@@ -95,6 +98,7 @@ it('adds the playing mix to a new playlist from its menu, then comments and reac
   await page.getByLabel('Write a comment').fill('Heard this in the browser');
   await page.getByRole('button', { name: 'Post comment' }).click();
   await page.getByText('Heard this in the browser').waitFor();
+  await expectAccessible(page, 'mix page comments');
 
   // A reaction from the full player's row.
   await page.evaluate(() => globalThis.__dt!.router.push('/player'));

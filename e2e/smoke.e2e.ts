@@ -1,5 +1,6 @@
 import type { Browser } from 'playwright-core';
 
+import { expectAccessible } from './axe';
 import { launchBrowser, openApp } from './browser';
 
 let browser: Browser;
@@ -38,5 +39,6 @@ it('starts on a phone-sized screen, themed and with its fonts, without errors', 
     'SpaceGrotesk_700Bold',
   );
   await page.waitForFunction(() => document.fonts.check('16px "SpaceGrotesk_700Bold"'));
+  await expectAccessible(page, 'first screen');
   expect(errors).toEqual([]);
 });
