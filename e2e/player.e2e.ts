@@ -88,6 +88,21 @@ it('plays from the mini player into the full player, the queue and back to the t
   await page.getByText(/^NEXT UP · 2 MIXES/).waitFor();
   await page.getByLabel(`Play ${queue[2].name}`).waitFor();
   await expectAccessible(page, 'queue');
+
+  // A mouse swipe to the left on the last row opens its panel, which removes it; nothing plays it.
+  const last = await page.getByLabel(`Play ${queue[2].name}`).boundingBox();
+  const y = last!.y + last!.height / 2;
+  await page.mouse.move(last!.x + last!.width * 0.8, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++)
+    await page.mouse.move(last!.x + last!.width * (0.8 - (0.7 * i) / 12), y);
+  await page.mouse.up();
+  await page.getByText(/^NEXT UP · 1 MIX/).waitFor();
+  const now = await page.evaluate(() => {
+    const { queue: q, index } = globalThis.__dt!.player.getState();
+    return { id: q[index]?.id, ids: q.map((m) => m.id) };
+  });
+  expect(now).toEqual({ id: mix.id, ids: [queue[0].id, queue[1].id] });
   await page.getByLabel('Close queue').click();
   await page.waitForURL(/\/player$/);
   await page.getByLabel('Close player').click();
