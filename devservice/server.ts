@@ -68,7 +68,8 @@ const ALLOWED_HEADERS = [
   'Range',
 ];
 const SERVICE_PREFIXES = ['/api/', `${MAGAZINE_BASE}/`, '/media/'];
-const REQUEST_LOG_LIMIT = 5000;
+// Browser tests share one stand-in and read its record after the fact; streams add many ranges.
+const REQUEST_LOG_LIMIT = 50_000;
 const BODY_LIMIT = 1_000_000;
 
 function serviceRouter(): Router {
