@@ -109,6 +109,24 @@ it('takes a listener through the app and out again', async () => {
   await page.waitForURL(new RegExp(`/user/${encodeURIComponent(mix.artistUsername)}$`));
   await profileFollow(page, mix.artistUsername).click();
   await profileFollow(page, mix.artistUsername).filter({ hasText: 'Following' }).waitFor();
+  await expectAccessible(page, 'profile');
+
+  // A message to the DJ, who answers.
+  await button(page, `Message ${mix.artistUsername}`).click();
+  await page.waitForURL(/\/messages\/[^/?]+\?name=/);
+  await page
+    .getByLabel('Message', { exact: true })
+    .locator('visible=true')
+    .last()
+    .fill('Loved the set');
+  await page
+    .getByRole('button', { name: 'Send', exact: true })
+    .locator('visible=true')
+    .last()
+    .click();
+  await shown(page, `Thanks for the message, ${first.username}! 🎧`).waitFor();
+  await expectAccessible(page, 'conversation');
+  await page.goBack();
   await page.goBack();
   await page.goBack();
 
@@ -120,8 +138,12 @@ it('takes a listener through the app and out again', async () => {
     .first()
     .click();
   await page.waitForURL(/\/party\/[^/]+$/);
-  await page.getByLabel('Message the party').fill('Hello from the journey');
-  await button(page, 'Send').click();
+  await page
+    .getByLabel('Message the party')
+    .locator('visible=true')
+    .last()
+    .fill('Hello from the journey');
+  await page.keyboard.press('Enter');
   await shown(page, 'Hello from the journey').waitFor();
   await expectAccessible(page, 'party room');
   await button(page, 'Minimise party').click();

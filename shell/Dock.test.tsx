@@ -28,6 +28,8 @@ describe('dockHidden', () => {
     ['/sign-up', true],
     ['/forgot', true],
     ['/taste', true],
+    ['/messages/u12', true],
+    ['/messages', false],
     ['/parties', false],
     ['/user/dj', false],
     ['/mix/dj/set', false],

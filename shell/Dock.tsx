@@ -19,6 +19,8 @@ const HIDDEN_UNDER = [
   '/sign-up',
   '/forgot',
   '/taste',
+  // A conversation's composer sits at the bottom, where the dock would cover it.
+  '/messages/',
 ];
 
 /** Plain text rules: "/party/12" is hidden, "/parties" is not. */
