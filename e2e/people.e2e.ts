@@ -1,7 +1,10 @@
 import type { Browser } from 'playwright-core';
 
+import type { Mix } from '@/services/mix';
+
 import { expectAccessible } from './axe';
 import { launchBrowser, openApp } from './browser';
+import { SERVICE_URL } from './ports';
 import { makeAccount, SAMPLE_ACCOUNTS, serviceLog } from './service';
 import { signInByEmail } from './sign-in';
 
@@ -19,20 +22,40 @@ it("follows a DJ, comments on the profile and opens the DJ's following list", as
   const { page, errors } = await openApp(browser);
   await signInByEmail(page, account.email, account.password);
 
+  // From a mix of the DJ's, on its page, to the DJ's profile.
+  const mixes = (await (
+    await fetch(`${SERVICE_URL}/api/Mixes/artist/${dj}?limit=1`)
+  ).json()) as Mix[];
+  const mix = mixes[0];
   await page.getByRole('tab', { name: 'Search' }).click();
-  await page.getByLabel('Search mixes, DJs and tags').fill(dj);
-  await page.getByRole('button', { name: new RegExp(`^${dj}, `) }).click();
+  await page.getByLabel('Search mixes, DJs and tags').fill(mix.name);
+  await page
+    .locator(`[data-testid="mix-row-${mix.id}"]:visible`)
+    .getByRole('button', { name: new RegExp(` by ${dj}$`) })
+    .click();
+  await page.getByRole('heading', { name: mix.name }).waitFor();
+  await page.getByRole('link', { name: dj }).locator('visible=true').click();
   await page.waitForURL(new RegExp(`/user/${dj}$`));
   await page.getByRole('button', { name: 'Follow', exact: true }).waitFor();
   await expectAccessible(page, 'profile');
 
-  await page.getByRole('button', { name: 'Follow', exact: true }).click();
-  await page.getByRole('button', { name: 'Following', exact: true }).first().waitFor();
+  // The profile's own button, beside its message button: the mix page underneath has a chip too.
+  const follow = page.locator(`[aria-label="Message ${dj}"] + [role="button"]`);
+  await follow.click();
+  await follow.filter({ hasText: 'Following' }).waitFor();
 
-  await page.getByRole('button', { name: 'Comments', exact: true }).click();
-  await page.getByLabel('Write a comment').fill('Loved the last set');
-  await page.getByRole('button', { name: 'Post comment' }).click();
-  await page.getByText('Loved the last set').waitFor();
+  await page
+    .getByRole('button', { name: 'Comments', exact: true })
+    .locator('visible=true')
+    .last()
+    .click();
+  await page
+    .getByLabel('Write a comment')
+    .locator('visible=true')
+    .last()
+    .fill('Loved the last set');
+  await page.getByRole('button', { name: 'Post comment' }).locator('visible=true').last().click();
+  await page.getByText('Loved the last set').locator('visible=true').waitFor();
   await expectAccessible(page, 'profile comments');
   const { requests } = await serviceLog();
   expect(

@@ -2,6 +2,7 @@ import type { Browser } from 'playwright-core';
 
 import type { Mix } from '@/services/mix';
 
+import { expectAccessible } from './axe';
 import { launchBrowser, openApp } from './browser';
 import { SERVICE_URL } from './ports';
 
@@ -33,5 +34,6 @@ it('plays a mix from the service through the plain player and the position advan
   });
   expect(s).toEqual({ id: mix!.id, source: 'Browser test', duration: expect.any(Number) });
   expect(s.duration).toBeGreaterThan(0);
+  await expectAccessible(page, 'first screen while playing');
   expect(errors.filter((e) => /playback|audio/i.test(e))).toEqual([]);
 });
