@@ -36,6 +36,8 @@ let auth: typeof import('@/services/session').useAuth;
 let ui: typeof import('@/stores/ui').useUi;
 let client: QueryClient;
 let listKey: typeof import('./mix-lists').listKey;
+let player: typeof import('@/listening/player-store').usePlayer;
+let downloads: typeof import('@/listening/downloads');
 
 beforeAll(async () => {
   service = await startAppService();
@@ -44,6 +46,8 @@ beforeAll(async () => {
   ({ listKey } = require('./mix-lists'));
   auth = require('@/services/session').useAuth;
   ui = require('@/stores/ui').useUi;
+  player = require('@/listening/player-store').usePlayer;
+  downloads = require('@/listening/downloads');
 });
 afterAll(() => service.close());
 beforeEach(() => {
@@ -116,6 +120,28 @@ it('ranks trending rows and names an unknown kind "Mixes" without ranks', async 
   await screen.findAllByTestId(/^mix-row-/);
   expect(screen.getByText('Mixes')).toBeTruthy();
   expect(screen.queryByText('1')).toBeNull();
+});
+
+it('plays a row with every loaded page as its queue, and a new page redraws no drawn row', async () => {
+  const play = jest.fn();
+  player.setState({ play });
+  show('trending');
+  const list = () => screen.UNSAFE_getByType(FlatList);
+  await waitFor(() => expect(list().props.data).toHaveLength(30));
+  const drawn = screen.getAllByTestId(/^mix-row-/).map((r) => r.props.testID as string);
+  const rowsDrawn = jest.spyOn(downloads, 'useDownload');
+  fireEvent(list(), 'onEndReached');
+  await waitFor(() => expect(list().props.data).toHaveLength(60));
+  await act(async () => {});
+  const redrawn = rowsDrawn.mock.calls.map(([id]) => `mix-row-${id}`);
+  expect(redrawn.filter((id) => drawn.includes(id))).toEqual([]);
+  rowsDrawn.mockRestore();
+
+  const first = screen.getByTestId(drawn[0]);
+  fireEvent.press(within(first).getByRole('button', { name: / by / }));
+  const [mix, queue, source] = play.mock.calls[0];
+  expect(queue).toEqual(list().props.data);
+  expect([mix, source]).toEqual([list().props.data[0], 'Trending']);
 });
 
 describe('history', () => {

@@ -1,9 +1,11 @@
 // One long list of mix rows for a kind of list, paged 30 at a time as the listener scrolls.
 import { useLocalSearchParams } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
+import type { SwipeAction } from '@/browse/mix-item';
 import { MixRow } from '@/browse/MixRow';
+import { usePlayer } from '@/listening/player-store';
 import { dt } from '@/services/dt';
 import { errorText } from '@/services/api';
 import { uniqueMixes, type Mix } from '@/services/mix';
@@ -61,23 +63,35 @@ export function MixList() {
     },
     [refetch],
   );
+  const historySwipe = useMemo<SwipeAction | undefined>(
+    () =>
+      kind === 'history'
+        ? { icon: 'close-circle-outline', label: 'Remove', run: removeFromHistory }
+        : undefined,
+    [kind, removeFromHistory],
+  );
+
+  // The queue is read at the tap, so a new page does not redraw every row that is already drawn.
+  const queue = useRef(mixes);
+  useEffect(() => {
+    queue.current = mixes;
+  }, [mixes]);
+  const play = useCallback(
+    (mix: Mix) => usePlayer.getState().play(mix, queue.current, title),
+    [title],
+  );
 
   const renderItem = useCallback(
     ({ item, index }: { item: Mix; index: number }) => (
       <MixRow
         mix={item}
-        list={mixes}
-        source={title}
+        onPress={play}
         rank={kind === 'trending' ? index + 1 : undefined}
         sub={kind === 'history' ? (historyLine(item) ?? undefined) : undefined}
-        leftSwipe={
-          kind === 'history'
-            ? { icon: 'close-circle-outline', label: 'Remove', run: () => removeFromHistory(item) }
-            : undefined
-        }
+        leftSwipe={historySwipe}
       />
     ),
-    [mixes, title, kind, removeFromHistory],
+    [play, kind, historySwipe],
   );
 
   // A tag list without a tag asks nothing and shows the empty state.
@@ -114,8 +128,10 @@ export function MixList() {
           renderItem={renderItem}
           onEndReached={more}
           onEndReachedThreshold={0.6}
+          // Short batches in a window of a few screens keep each step of a long scroll brief.
+          maxToRenderPerBatch={6}
+          windowSize={11}
           contentContainerStyle={styles.list}
-
           refreshControl={
             <RefreshControl
               refreshing={refreshing}

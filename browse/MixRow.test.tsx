@@ -104,6 +104,7 @@ describe('swipes', () => {
     expect(run).not.toHaveBeenCalled();
     swipe(-finger(70));
     expect(run).toHaveBeenCalledTimes(1);
+    expect(run).toHaveBeenCalledWith(LIST[1]);
     expect(toggleLike).not.toHaveBeenCalled();
   });
 
@@ -141,6 +142,7 @@ describe('tap and hold', () => {
     screen.rerender(<MixRow mix={LIST[1]} onPress={onPress} />);
     fireEvent.press(row());
     expect(onPress).toHaveBeenCalledTimes(1);
+    expect(onPress).toHaveBeenCalledWith(LIST[1]);
     expect(play).toHaveBeenCalledTimes(1);
   });
 

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useRef, useState, type ReactNode } from 'react';
+import { memo, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 import ReanimatedSwipeable, {
@@ -40,8 +40,8 @@ export type MixRowProps = {
   rank?: number;
   /** The line under the title; the DJ, tag and length when absent. */
   sub?: string;
-  /** What a tap does in place of playing. */
-  onPress?: () => void;
+  /** What a tap does in place of playing, given the row's mix. */
+  onPress?: (mix: Mix) => void;
   /** What a swipe to the left does in place of liking. */
   leftSwipe?: SwipeAction;
   /** Drawn at the row's end in place of the "More options" button. */
@@ -54,8 +54,12 @@ function openMenu(mix: Mix) {
   useUi.getState().openMenu(mix);
 }
 
-/** A list row for a mix: tap plays, hold opens the menu, swipe right queues, swipe left likes. */
-export function MixRow({
+/**
+ * A list row for a mix: tap plays, hold opens the menu, swipe right queues, swipe left likes.
+ * Memoised: a long list redraws its rows whenever its window moves, and a row whose props are the
+ * same draws nothing.
+ */
+export const MixRow = memo(function MixRow({
   mix,
   list,
   source,
@@ -73,8 +77,8 @@ export function MixRow({
   const liked = useLiked(mix);
 
   const like: SwipeAction = liked
-    ? { icon: 'heart-dislike-outline', label: 'Unlike', run: () => likeMix(mix) }
-    : { icon: 'heart', label: 'Like', run: () => likeMix(mix) };
+    ? { icon: 'heart-dislike-outline', label: 'Unlike', run: likeMix }
+    : { icon: 'heart', label: 'Like', run: likeMix };
   const left = leftSwipe ?? like;
   const leftColors = leftPanelColors(left.label, leftSwipe === undefined);
 
@@ -86,12 +90,12 @@ export function MixRow({
     }
     haptic.bump();
     if (direction === SwipeDirection.RIGHT) usePlayer.getState().addToQueue(mix);
-    else void left.run();
+    else void left.run(mix);
   };
 
   const press = () => {
     if (touch.swiped()) return;
-    if (onPress) onPress();
+    if (onPress) onPress(mix);
     else usePlayer.getState().play(mix, list, source);
   };
 
@@ -136,7 +140,7 @@ export function MixRow({
               ]}
               onAccessibilityAction={(e) => {
                 if (e.nativeEvent.actionName === 'queue') usePlayer.getState().addToQueue(mix);
-                if (e.nativeEvent.actionName === 'left') void left.run();
+                if (e.nativeEvent.actionName === 'left') void left.run(mix);
               }}
               style={({ pressed }) => [styles.main, pressed && styles.pressed]}
             >
@@ -174,7 +178,7 @@ export function MixRow({
       </View>
     </GestureDetector>
   );
-}
+});
 
 function likeMix(mix: Mix) {
   if (needAccount('like mixes')) void toggleLike(mix);

@@ -19,11 +19,14 @@ export const SWIPE_OPENS = 56;
 /** Width of the panel a swipe uncovers. */
 export const PANEL_WIDTH = 112;
 
-/** What a swipe to one side does. `run` may be asynchronous; nothing waits for it. */
+/**
+ * What a swipe to one side does, given the row's mix. `run` may be asynchronous; nothing waits for
+ * it. One action can serve every row of a list, so the rows keep still when the list redraws.
+ */
 export type SwipeAction = {
   icon: IconName;
   label: string;
-  run: () => unknown;
+  run: (mix: Mix) => unknown;
 };
 
 /** Counts a finger's travel, not its speed: a quick flick short of the distance opens nothing. */

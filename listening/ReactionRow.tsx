@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { sendReaction } from '@/listening/comments';
@@ -30,6 +30,16 @@ export function ReactionRow({ mix, seconds, compact = false }: Props) {
 
   const time = clock(seconds);
   const box = compact ? 38 : 42;
+  // The row redraws every second for its labels; the glyphs under them stay as drawn.
+  const glyphs = useMemo(
+    () =>
+      REACTIONS.map((emoji) => (
+        <Text key={emoji} style={compact ? styles.glyphCompact : styles.glyph}>
+          {emoji}
+        </Text>
+      )),
+    [compact],
+  );
 
   const react = (emoji: string) => {
     if (!needAccount('react')) return;
@@ -53,7 +63,7 @@ export function ReactionRow({ mix, seconds, compact = false }: Props) {
           </T>
         </T>
       )}
-      {REACTIONS.map((emoji) => (
+      {REACTIONS.map((emoji, i) => (
         <Pressable
           key={emoji}
           onPress={() => react(emoji)}
@@ -65,7 +75,7 @@ export function ReactionRow({ mix, seconds, compact = false }: Props) {
             (pressed || lit === emoji) && styles.lit,
           ]}
         >
-          <Text style={{ fontSize: compact ? 18 : 20 }}>{emoji}</Text>
+          {glyphs[i]}
         </Pressable>
       ))}
     </View>
@@ -76,5 +86,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 6 },
   lead: { marginRight: 4 },
   button: { alignItems: 'center', justifyContent: 'center', backgroundColor: c.s2 },
+  glyph: { fontSize: 20 },
+  glyphCompact: { fontSize: 18 },
   lit: { backgroundColor: c.accSoft, transform: [{ scale: 1.2 }] },
 });
