@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
-import type { ArticleCard, ArticlePage } from '@/magazine/api';
+import { magazine, type ArticleCard, type ArticlePage } from '@/magazine/api';
 import { CoverCard } from '@/magazine/CoverCard';
 import { LeadCard } from '@/magazine/LeadCard';
 import { MagazineBanner } from '@/magazine/MagazineBanner';
@@ -73,7 +73,10 @@ describe('MagazineBanner', () => {
   });
 
   it('draws nothing while the page loads', () => {
+    // An answer that never comes: the banner stays in its loading state.
+    const pending = jest.spyOn(magazine, 'articles').mockReturnValue(new Promise(() => {}));
     expect(withPage(<MagazineBanner />, null).toJSON()).toBeNull();
+    pending.mockRestore();
   });
 });
 
