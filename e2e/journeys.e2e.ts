@@ -45,7 +45,7 @@ async function openMixFromHome(page: Page, mixId: number, name: string): Promise
 /** Plays the page's mix, then goes through the full player to the queue and back. */
 async function playerAndQueue(page: Page, name: string): Promise<void> {
   await button(page, 'Play').first().click();
-  await page.waitForFunction(() => globalThis.__dt!.player.getState().playing);
+  await button(page, 'Pause').first().waitFor();
   await page.getByRole('button', { name: `Now playing ${name}. Open player` }).click();
   await page.waitForURL(/\/player$/);
   await expectAccessible(page, 'player');
