@@ -1,12 +1,12 @@
 import type { Browser } from 'playwright-core';
 
-import type { Mix } from '@/services/mix';
-import type { MixComment, PlaylistSummary } from '@/services/types';
+import type { Homepage, MixComment, PlaylistSummary } from '@/services/types';
 
 import { expectAccessible } from './axe';
 import { launchBrowser, openApp } from './browser';
 import { SERVICE_URL } from './ports';
 import { makeAccount, type TestAccount } from './service';
+import { signInByEmail } from './sign-in';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -45,23 +45,19 @@ async function until<T>(check: () => Promise<T | undefined>, what: string): Prom
 
 it('adds the playing mix to a new playlist from its menu, then comments and reacts at a moment', async () => {
   const account = await makeAccount();
-  const list = await read<Mix[]>('/api/Mixes/trending?limit=10');
-  const mix = list.find((m) => m.mp3Url && m.length)!;
+  const home = await read<Homepage>('/api/Homepage');
+  const mix = home.trendingMixes.find((m) => m.mp3Url && m.length)!;
 
   const { page, errors } = await openApp(browser);
-  await page.waitForFunction(() => globalThis.__dt?.auth.getState().status === 'out');
-  await page.evaluate(
-    ({ email, password }) => globalThis.__dt!.auth.getState().signIn(email, password),
-    account,
-  );
-  await page.evaluate((m) => globalThis.__dt!.player.getState().play(m, [m], 'Browser test'), mix);
+  await signInByEmail(page, account.email, account.password);
+  await page.getByRole('heading', { name: 'Trending this week' }).waitFor();
+  const row = page.locator(`[data-testid="mix-row-${mix.id}"]:visible`);
+  await row.getByRole('button', { name: `${mix.name} by ${mix.artistUsername}` }).click();
+  await page.getByRole('button', { name: 'Pause' }).first().waitFor();
   await page.waitForFunction(() => globalThis.__dt!.player.getState().position >= 2);
 
   // The menu on the mix that plays, then its playlist tile.
-  await page.evaluate(() => {
-    const { queue, index } = globalThis.__dt!.player.getState();
-    globalThis.__dt!.ui.getState().openMenu(queue[index]);
-  });
+  await row.getByRole('button', { name: 'More options' }).click();
   await page.getByRole('button', { name: 'Add to queue' }).waitFor();
   await expectAccessible(page, 'mix menu');
   await page.getByRole('button', { name: 'Playlist', exact: true }).click();
@@ -81,10 +77,7 @@ it('adds the playing mix to a new playlist from its menu, then comments and reac
   ]);
 
   // A comment from the mix page's composer, at the second the mix was paused on.
-  await page.evaluate(() => {
-    const { queue, index } = globalThis.__dt!.player.getState();
-    globalThis.__dt!.ui.getState().openMenu(queue[index]);
-  });
+  await row.getByRole('button', { name: 'More options' }).click();
   await page.getByText('Go to mix').click();
   await page.getByRole('heading', { name: mix.name }).waitFor();
   await page.getByRole('button', { name: /^Comments/ }).click();
@@ -101,7 +94,8 @@ it('adds the playing mix to a new playlist from its menu, then comments and reac
   await expectAccessible(page, 'mix page comments');
 
   // A reaction from the full player's row.
-  await page.evaluate(() => globalThis.__dt!.router.push('/player'));
+  await page.getByRole('button', { name: `Now playing ${mix.name}. Open player` }).click();
+  await page.waitForURL(/\/player$/);
   await page.getByRole('button', { name: /^React 🔥 at / }).click();
 
   const mine = (entries: MixComment[]) =>
