@@ -44,7 +44,7 @@ function PartyRow({ party }: { party: Party }) {
 
 export default function PartiesScreen() {
   const focused = useIsFocused();
-  const query = useParties(focused);
+  const query = useParties({ polling: focused });
   const pull = usePull(query.refetch);
   const parties = useMemo(() => sortParties(query.data ?? []), [query.data]);
 

@@ -12,12 +12,13 @@ export const PARTIES_POLL_MS = 30_000;
 export const partiesKey = () => ['parties'] as const;
 export const partyKey = (id: string) => ['party', id] as const;
 
-/** Polls only while `polling` (the list is on screen). */
-export function useParties(polling: boolean) {
+/** One cache entry for the parties screen and Home; polls only while `polling` (the list is on screen). */
+export function useParties({ polling = false, enabled = true } = {}) {
   return useQuery({
     queryKey: partiesKey(),
     queryFn: () => dt.parties(),
     refetchInterval: polling ? PARTIES_POLL_MS : false,
+    enabled,
   });
 }
 

@@ -19,7 +19,7 @@ import { Shelf } from '@/browse/home/Shelf';
 import { TopArtists } from '@/browse/home/TopArtists';
 import { MixRow } from '@/browse/MixRow';
 import { MagazineHome } from '@/magazine/MagazineHome';
-import { useParties } from '@/community/parties-query';
+import { useParties } from '@/community/parties';
 import { useAuth } from '@/services/session';
 import { PushInvite } from '@/shell/PushInvite';
 import { usePrefs } from '@/stores/prefs';

@@ -3,7 +3,7 @@
 import { type QueryClient, useInfiniteQuery, useQuery } from '@tanstack/react-query';
 
 import { mixesKey } from '@/browse/mix-keys';
-import { partiesKey } from '@/community/parties-query';
+import { partiesKey } from '@/community/parties';
 import { dt } from '@/services/dt';
 import type { Mix } from '@/services/mix';
 import { nextFeedOffset } from '@/browse/home/feed-pages';
