@@ -1,11 +1,12 @@
 import type { Browser, Page } from 'playwright-core';
 
-import type { Mix } from '@/services/mix';
+import type { Homepage } from '@/services/types';
 
 import { expectAccessible } from './axe';
 import { launchBrowser, openApp } from './browser';
 import { SERVICE_URL } from './ports';
 import { makeAccount } from './service';
+import { signInByEmail } from './sign-in';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -32,16 +33,16 @@ async function topmostAt(page: Page, selector: string): Promise<string | null> {
 
 it('draws the toast above an open picker and keeps focus in the sheet', async () => {
   const account = await makeAccount();
-  const list = (await (await fetch(`${SERVICE_URL}/api/Mixes/trending?limit=10`)).json()) as Mix[];
-  const mix = list.find((m) => m.mp3Url)!;
+  const home = (await (await fetch(`${SERVICE_URL}/api/Homepage`)).json()) as Homepage;
+  const mix = home.trendingMixes[0];
 
   const { page, errors } = await openApp(browser);
-  await page.waitForFunction(() => globalThis.__dt?.auth.getState().status === 'out');
-  await page.evaluate(
-    ({ email, password }) => globalThis.__dt!.auth.getState().signIn(email, password),
-    account,
-  );
-  await page.evaluate((m) => globalThis.__dt!.ui.getState().openMenu(m), mix);
+  await signInByEmail(page, account.email, account.password);
+  await page.getByRole('heading', { name: 'Trending this week' }).waitFor();
+  await page
+    .locator(`[data-testid="mix-row-${mix.id}"]:visible`)
+    .getByRole('button', { name: 'More options' })
+    .click();
 
   const menu = page.getByRole('dialog', { name: mix.name });
   await menu.getByRole('button', { name: 'Add to queue' }).waitFor();
