@@ -1,2 +1,3 @@
+import './ui/fonts-start';
 import './boot';
 import 'expo-router/entry';

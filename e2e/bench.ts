@@ -6,12 +6,16 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import type { Browser } from 'playwright-core';
+
 import { startDevService } from '../devservice/server';
+import { BLANK_TEXT, buildBlankApp } from './blank-app';
 import { launchBrowser } from './browser';
 import { benchHome, type HomeFigures } from './home-bench';
 import { reconcileBench } from './reconcile-bench';
 import { benchRedraws, type RedrawFigures } from './redraw-bench';
 import { benchScroll, type ScrollFigures } from './scroll-bench';
+import { textShownAt } from './shown-at';
 import { serveStatic } from './static-server';
 import { buildWeb, ROOT } from './web-build';
 
@@ -40,6 +44,21 @@ const GOALS = { bundleGzipKiB: 1024, firstScreenMs: 1500 };
 /** The first screen a signed-out visitor sees, known by its own words rather than any text. */
 const FIRST_SCREEN = 'Browse first';
 
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** Milliseconds from navigation to `text` in a fresh context. */
+async function firstText(browser: Browser, url: string, text: string): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    return await textShownAt(page, text);
+  } finally {
+    await context.close();
+  }
+}
+
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
 
 async function main() {
@@ -49,6 +68,9 @@ async function main() {
   buildWeb(OUT, { EXPO_PUBLIC_API_URL: service.url, EXPO_PUBLIC_SITE_URL: service.url });
   const server = await serveStatic(path.join(ROOT, OUT), 0);
   const webUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const blank = buildBlankApp();
+  const blankServer = await serveStatic(blank.dist, 0);
+  const blankUrl = `http://127.0.0.1:${(blankServer.address() as AddressInfo).port}`;
 
   const files = jsFiles(path.join(ROOT, OUT));
   const raw = files.reduce((n, f) => n + statSync(f).size, 0);
@@ -59,19 +81,17 @@ async function main() {
 
   const browser = await launchBrowser();
   const times: number[] = [];
+  const blankTimes: number[] = [];
   let home: HomeFigures | null = null;
   let redraws: RedrawFigures[] = [];
   let scroll: ScrollFigures | null = null;
   try {
+    // The two apps' loads take turns, so whatever else the machine does weighs on both alike.
     for (let i = 0; i < LOADS; i++) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      const page = await context.newPage();
-      await page.goto(webUrl);
-      await page.getByRole('button', { name: FIRST_SCREEN }).waitFor();
-      times.push(await page.evaluate(() => performance.now()));
-      await context.close();
+      blankTimes.push(await firstText(browser, blankUrl, BLANK_TEXT));
+      times.push(await firstText(browser, webUrl, FIRST_SCREEN));
     }
-    home = await benchHome(browser, webUrl, service, LOADS);
+    home = await benchHome(browser, webUrl, service, median(blankTimes), LOADS);
     redraws = await benchRedraws(browser, webUrl);
     for (const r of redraws) {
       console.log(
@@ -85,6 +105,8 @@ async function main() {
   } finally {
     await browser.close();
     server.close();
+    blankServer.close();
+    blank.remove();
     await service.close();
   }
   times.sort((a, b) => a - b);
@@ -104,7 +126,7 @@ async function main() {
     rows.push(
       [
         `time to Home with data (median of ${LOADS} cold loads)`,
-        `${ms(home.shelfMedian)} (${home.ratio.toFixed(2)}x the first text)`,
+        `${ms(home.shelfMedian)} (${home.ratio.toFixed(2)}x a blank router app's first text)`,
         "within 2x of a blank router app's first text",
       ],
       [

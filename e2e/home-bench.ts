@@ -4,23 +4,33 @@ import type { Browser } from 'playwright-core';
 
 import type { DevService } from '../devservice/server';
 import type { Homepage } from '../services/types';
+import { labelShownAt, textShownAt } from './shown-at';
 
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const ms = (t: number) => `${Math.round(t)} ms`;
 
+declare global {
+  var __pressedAt: number | undefined;
+}
+
 export type HomeFigures = {
   shelfMedian: number;
+  /** The shelf's median over the blank router app's first text. */
   ratio: number;
   starts: string[];
   repeats: string[];
 };
 
-/** Prints the medians over `loads` fresh loads and whether any request of Home's start repeats. */
+/**
+ * Prints the medians over `loads` fresh loads, measured against a blank router app's first text
+ * (`blankMs`), and whether any load asked for one thing twice on its way to Home.
+ */
 export async function benchHome(
   browser: Browser,
   webUrl: string,
   service: DevService,
+  blankMs: number,
   loads = 9,
 ): Promise<HomeFigures> {
   const home = (await (await fetch(`${service.url}/api/Homepage`)).json()) as Homepage;
@@ -32,39 +42,44 @@ export async function benchHome(
   const shelf: number[] = [];
   const homeOnly: number[] = [];
   let starts: string[] = [];
+  const repeats = new Set<string>();
   for (let i = 0; i < loads; i++) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
+    // The press as the page saw it: the test driver's own time before pressing is not the app's.
+    await page.addInitScript(() => {
+      addEventListener('click', () => (globalThis.__pressedAt ??= performance.now()), true);
+    });
     service.state.requests.length = 0;
     await page.goto(webUrl);
-    const browse = page.getByRole('button', { name: 'Browse first' });
-    await browse.waitFor();
-    firstText.push(await page.evaluate(() => performance.now()));
-    const clickedAt = await page.evaluate(() => performance.now());
-    await browse.click();
-    await page.getByRole('button', { name: shelfLabel, exact: true }).waitFor();
-    const shownAt = await page.evaluate(() => performance.now());
-    shelf.push(shownAt);
-    homeOnly.push(shownAt - clickedAt);
+    const shownText = await textShownAt(page, 'Browse first');
+    firstText.push(shownText);
+    await page.getByRole('button', { name: 'Browse first' }).click();
+    const shownAt = await labelShownAt(page, shelfLabel);
+    const pressedAt = await page.evaluate(() => globalThis.__pressedAt!);
+    homeOnly.push(shownAt - pressedAt);
+    shelf.push(shownText + (shownAt - pressedAt));
     // Whatever the shown page asked for, once it has settled.
     await page.waitForLoadState('networkidle');
     starts = service.state.requests
       .filter((r) => r.method === 'GET' && r.path.startsWith('/api/'))
       .map((r) => `${r.path}?${new URLSearchParams(r.query).toString()}`);
+    starts.filter((r, at) => starts.indexOf(r) !== at).forEach((r) => repeats.add(r));
     await context.close();
   }
 
-  const repeats = starts.filter((r, i) => starts.indexOf(r) !== i);
-  const ratio = median(shelf) / median(firstText);
-  console.log(`home: first text (welcome) median ${ms(median(firstText))} over ${loads} loads`);
+  const ratio = median(shelf) / blankMs;
   console.log(
-    `home: first shelf of mixes median ${ms(median(shelf))} from navigation (${ratio.toFixed(2)}x the first text; goal: within 2x of a blank router app's first text), ${ms(median(homeOnly))} after "Browse first"`,
+    `home: first text (welcome) median ${ms(median(firstText))}; a blank router app's ${ms(blankMs)}; over ${loads} loads each`,
+  );
+  console.log(
+    `home: first shelf of mixes median ${ms(median(shelf))}: the welcome's first text, then ${ms(median(homeOnly))} from the press on "Browse first" (${ratio.toFixed(2)}x the blank app's first text; goal: within 2x)`,
   );
   console.log(`home: requests from the load to the shelf: ${starts.join(', ')}`);
   console.log(
-    repeats.length === 0
-      ? 'home: no request twice (goal met)'
-      : `home: asked twice: ${[...new Set(repeats)].join(', ')} (goal: none)`,
+    repeats.size === 0
+      ? `home: no request twice in any of the ${loads} loads (goal met)`
+      : `home: asked twice: ${[...repeats].join(', ')} (goal: none)`,
   );
-  return { shelfMedian: median(shelf), ratio, starts, repeats: [...new Set(repeats)] };
+  return { shelfMedian: median(shelf), ratio, starts, repeats: [...repeats] };
 }

@@ -3,7 +3,8 @@ import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
 import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
 import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
 import { SpaceGrotesk_700Bold } from '@expo-google-fonts/space-grotesk/700Bold';
-import { useFonts } from 'expo-font';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { loadAsync, useFonts } from 'expo-font';
 
 import { f } from '@/ui/theme';
 
@@ -23,4 +24,15 @@ const FONTS = {
 export function useAppFonts(): boolean {
   const [loaded, error] = useFonts(FONTS);
   return loaded || error != null;
+}
+
+/**
+ * Starts every face loading, the icons' too, before the rest of the app is evaluated, so the files
+ * arrive while it starts rather than after its first draw asks for them. Loads are shared: the
+ * hook and the icons wait on these same requests.
+ */
+export function startFontLoads(): void {
+  loadAsync({ ...FONTS, ...Ionicons.font }).catch(() => {
+    // The hook reports the failure and the app draws with the system font.
+  });
 }

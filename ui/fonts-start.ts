@@ -1,0 +1,4 @@
+// Imported first by the entry: the fonts start loading before anything else is evaluated.
+import { startFontLoads } from './fonts';
+
+startFontLoads();
