@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { pressDownload, resumeOffer } from '@/browse/mix-page';
 import { useDownload } from '@/listening/downloads';
-import { usePlayer } from '@/listening/player-store';
+import { currentMix, usePlayer } from '@/listening/player-store';
 import { needAccount, shareMix } from '@/services/links';
 import type { Mix } from '@/services/mix';
 import { repost, toggleLike, useFollowing, useLiked, useSocial } from '@/stores/social';
@@ -16,8 +16,8 @@ import { c, f } from '@/ui/theme';
 type Props = { mix: Mix };
 
 function PlayButton({ mix }: Props) {
-  const current = usePlayer((s) => s.queue[s.index]?.id === mix.id);
-  const playing = usePlayer((s) => s.queue[s.index]?.id === mix.id && s.playing);
+  const current = usePlayer((s) => currentMix(s)?.id === mix.id);
+  const playing = usePlayer((s) => currentMix(s)?.id === mix.id && s.playing);
   const resume = resumeOffer(mix, current);
 
   const press = () => {

@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 
 import { currentRow, isTimed, type MixTab, type TrackRow, useMoreBy } from '@/browse/mix-page';
 import { MixRow } from '@/browse/MixRow';
-import { usePlayer } from '@/listening/player-store';
+import { currentMix, usePlayer } from '@/listening/player-store';
 import type { Mix } from '@/services/mix';
 import { haptic } from '@/stores/haptic';
 import { clock } from '@/ui/format';
@@ -50,7 +50,7 @@ type TracklistProps = { mix: Mix; rows: TrackRow[] };
 
 export function Tracklist({ mix, rows }: TracklistProps) {
   const timed = isTimed(rows);
-  const current = usePlayer((s) => s.queue[s.index]?.id === mix.id);
+  const current = usePlayer((s) => currentMix(s)?.id === mix.id);
   // Only the row index is selected, so a progress tick redraws the list only at a new track.
   const at = usePlayer((s) => currentRow(rows, current, s.position));
   return (

@@ -3,7 +3,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useCommentMarkers } from '@/listening/comments';
-import { usePlayer } from '@/listening/player-store';
+import { currentMix, usePlayer } from '@/listening/player-store';
 import { Waveform } from '@/listening/Waveform';
 import type { Mix } from '@/services/mix';
 import { clock, parseLength } from '@/ui/format';
@@ -17,7 +17,7 @@ function durationOf(mix: Mix, current: boolean, playerDuration: number): number 
 }
 
 export function Scrubber({ mix }: Props) {
-  const current = usePlayer((s) => s.queue[s.index]?.id === mix.id);
+  const current = usePlayer((s) => currentMix(s)?.id === mix.id);
   const position = usePlayer((s) => (current ? s.position : (mix.playPositionSeconds ?? 0)));
   const duration = durationOf(
     mix,

@@ -3,7 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { usePlayer } from '@/listening/player-store';
+import { currentMix, usePlayer } from '@/listening/player-store';
 import { openUser, openWebPath } from '@/services/links';
 import { haptic } from '@/stores/haptic';
 import { Art } from '@/ui/kit';
@@ -24,7 +24,7 @@ export type PlayButtonProps = {
 };
 
 export function PlayButton({ mix, list, source, k, size = 34 }: PlayButtonProps) {
-  const playing = usePlayer((s) => s.playing && s.queue[s.index]?.id === mix.id);
+  const playing = usePlayer((s) => s.playing && currentMix(s)?.id === mix.id);
   const [busy, setBusy] = useState(false);
   const press = () => {
     haptic.tap();
