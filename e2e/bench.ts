@@ -159,7 +159,11 @@ async function main() {
   }
   for (const line of reconcile) {
     const [name, figures] = [line.slice(0, 22).trim(), line.slice(22).trim()];
-    rows.push([`reconcile, ${name}`, figures, 'native calls no more than the fewest moves']);
+    rows.push([
+      `reconcile, ${name}`,
+      figures,
+      'calls no more than the plain rule nor the fewest moves; under 5 ms',
+    ]);
   }
   const width = Math.max(...rows.map((r) => r[0].length));
   console.log('\nsummary (figure, goal):');
