@@ -141,7 +141,13 @@ export function MixList() {
             />
           }
           ListFooterComponent={
-            isFetchingNextPage ? <ActivityIndicator color={c.acc} style={styles.more} /> : null
+            isFetchingNextPage ? (
+              <ActivityIndicator
+                color={c.acc}
+                style={styles.more}
+                accessibilityLabel="Loading more"
+              />
+            ) : null
           }
         />
       )}

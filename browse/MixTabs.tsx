@@ -91,7 +91,8 @@ export function Tracklist({ mix, rows }: TracklistProps) {
 
 export function MoreBy({ mix }: { mix: Mix }) {
   const query = useMoreBy(mix.artistUsername);
-  if (query.isPending) return <ActivityIndicator color={c.acc} style={styles.spinner} />;
+  if (query.isPending)
+    return <ActivityIndicator color={c.acc} style={styles.spinner} accessibilityLabel="Loading" />;
   const all = query.data ?? [];
   return (
     <View style={styles.more}>

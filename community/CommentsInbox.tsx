@@ -214,7 +214,13 @@ export function CommentsInbox() {
             )
           }
           ListFooterComponent={
-            isFetchingNextPage ? <ActivityIndicator color={c.acc} style={styles.more} /> : null
+            isFetchingNextPage ? (
+              <ActivityIndicator
+                color={c.acc}
+                style={styles.more}
+                accessibilityLabel="Loading more"
+              />
+            ) : null
           }
           onEndReached={() => {
             if (hasNextPage && !isFetchingNextPage) void fetchNextPage();

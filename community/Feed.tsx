@@ -301,7 +301,13 @@ export function Feed() {
             )
           }
           ListFooterComponent={
-            isFetchingNextPage ? <ActivityIndicator color={c.acc} style={styles.more} /> : null
+            isFetchingNextPage ? (
+              <ActivityIndicator
+                color={c.acc}
+                style={styles.more}
+                accessibilityLabel="Loading more"
+              />
+            ) : null
           }
           onEndReached={() => {
             if (hasNextPage && !isFetchingNextPage) void fetchNextPage();

@@ -154,7 +154,7 @@ function PlayControl() {
   if (buffering) {
     return (
       <View style={styles.spinner}>
-        <ActivityIndicator color={c.text} />
+        <ActivityIndicator color={c.text} accessibilityLabel="Buffering" />
       </View>
     );
   }

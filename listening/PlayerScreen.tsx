@@ -383,7 +383,7 @@ function Transport() {
         style={({ pressed }) => [styles.play, pressed && styles.playPressed]}
       >
         {buffering ? (
-          <ActivityIndicator color={c.onAcc} />
+          <ActivityIndicator color={c.onAcc} accessibilityLabel="Buffering" />
         ) : (
           <Ionicons name={playing ? 'pause' : 'play'} size={34} color={c.onAcc} />
         )}
@@ -478,7 +478,7 @@ function DownloadControl({ mix }: { mix: Mix }) {
         }
         style={styles.downloading}
       >
-        <ActivityIndicator size="small" color={c.acc} />
+        <ActivityIndicator size="small" color={c.acc} accessibilityLabel="Downloading" />
         {percent > 0 ? (
           <T variant="xs" color="accText" style={styles.percent}>{`${percent}%`}</T>
         ) : null}

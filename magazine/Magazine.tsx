@@ -156,7 +156,9 @@ export default function Magazine() {
           ListEmptyComponent={lead ? null : empty}
           ListFooterComponent={
             <View style={styles.foot}>
-              {pages.isFetchingNextPage ? <ActivityIndicator color={c.acc} /> : null}
+              {pages.isFetchingNextPage ? (
+                <ActivityIndicator color={c.acc} accessibilityLabel="Loading more" />
+              ) : null}
             </View>
           }
           onEndReachedThreshold={0.6}

@@ -51,7 +51,7 @@ export function PlayButton({ mix, list, source, k, size = 34 }: PlayButtonProps)
       ]}
     >
       {busy ? (
-        <ActivityIndicator size="small" color={k.onAccent} />
+        <ActivityIndicator size="small" color={k.onAccent} accessibilityLabel="Loading" />
       ) : (
         <Ionicons
           name={playing ? 'pause' : 'play'}

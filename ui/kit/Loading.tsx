@@ -6,7 +6,7 @@ import { c } from '@/ui/theme';
 export function Loading() {
   return (
     <View style={styles.box}>
-      <ActivityIndicator color={c.acc} />
+      <ActivityIndicator color={c.acc} accessibilityLabel="Loading" />
     </View>
   );
 }
