@@ -123,8 +123,8 @@ it('ranks trending rows and names an unknown kind "Mixes" without ranks', async 
 });
 
 it('plays a row with every loaded page as its queue, and a new page redraws no drawn row', async () => {
-  const play = jest.fn();
-  player.setState({ play });
+  // A spy on the store's own action: a state change would set off the snapshot's write timer.
+  const play = jest.spyOn(player.getState(), 'play').mockImplementation(() => {});
   show('trending');
   const list = () => screen.UNSAFE_getByType(FlatList);
   await waitFor(() => expect(list().props.data).toHaveLength(30));
@@ -142,6 +142,7 @@ it('plays a row with every loaded page as its queue, and a new page redraws no d
   const [mix, queue, source] = play.mock.calls[0];
   expect(queue).toEqual(list().props.data);
   expect([mix, source]).toEqual([list().props.data[0], 'Trending']);
+  play.mockRestore();
 });
 
 describe('history', () => {
