@@ -1,8 +1,9 @@
+// The homepage answer: its one key and hook, shared by Home, the welcome screen and taste
+// onboarding, so one request serves them all and Home's pull to refresh reaches every reader.
 import { useQuery } from '@tanstack/react-query';
 
 import { dt } from '@/services/dt';
 
-/** The home page answer; Home, the welcome screen and taste onboarding share it. */
 export function homepageKey() {
   return ['homepage'] as const;
 }

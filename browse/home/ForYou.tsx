@@ -10,13 +10,13 @@ import {
   refreshHome,
   useForYou,
   useHistoryShelf,
-  useHomepage,
   useTagTrending,
 } from '@/browse/home/home-queries';
 import { resumeLine } from '@/browse/home/home-text';
 import { bannerParty, PartyBanner } from '@/browse/home/PartyBanner';
 import { Shelf } from '@/browse/home/Shelf';
 import { TopArtists } from '@/browse/home/TopArtists';
+import { useHomepage } from '@/browse/homepage-query';
 import { MixRow } from '@/browse/MixRow';
 import { MagazineHome } from '@/magazine/MagazineHome';
 import { useParties } from '@/community/parties';

@@ -2,6 +2,7 @@
 // the "For you" page.
 import { type QueryClient, useInfiniteQuery, useQuery } from '@tanstack/react-query';
 
+import { homepageKey } from '@/browse/homepage-query';
 import { mixesKey } from '@/browse/mix-keys';
 import { partiesKey } from '@/community/parties';
 import { dt } from '@/services/dt';
@@ -12,15 +13,10 @@ export const HOME_FEED_PAGE_SIZE = 20;
 
 export type FeedKind = 'trending' | 'new' | 'following';
 
-export const homepageKey = () => ['homepage'] as const;
 export const forYouKey = () => ['foryou'] as const;
 export const historyShelfKey = () => [...mixesKey(), 'history'] as const;
 export const tagTrendingKey = (tag: string) => [...mixesKey(), 'tag', tag, 'trending'] as const;
 export const homeFeedKey = (kind: FeedKind) => [...mixesKey(), 'home', kind] as const;
-
-export function useHomepage() {
-  return useQuery({ queryKey: homepageKey(), queryFn: () => dt.homepage() });
-}
 
 export function useForYou(enabled: boolean) {
   return useQuery({ queryKey: forYouKey(), queryFn: () => dt.forYou(20), enabled });
