@@ -1,6 +1,6 @@
 /** @jest-environment ./test/node-fetch-env.js */
 import 'react-native-gesture-handler/jestSetup';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import { liveMixes } from '@/devservice/lookup';
@@ -14,10 +14,14 @@ jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 
 let service: DevService;
 let FlatFeed: typeof import('@/browse/home/FlatFeed').FlatFeed;
+let player: typeof import('@/listening/player-store').usePlayer;
+let downloads: typeof import('@/listening/downloads');
 
 beforeAll(async () => {
   service = await startAppService();
   FlatFeed = require('@/browse/home/FlatFeed').FlatFeed;
+  player = require('@/listening/player-store').usePlayer;
+  downloads = require('@/listening/downloads');
 });
 afterAll(async () => {
   require('@/listening/player-store').flushPlayerState();
@@ -34,6 +38,38 @@ const list = () => screen.UNSAFE_getByType(FlatList).props;
 function scrollToEnd() {
   act(() => screen.UNSAFE_getByType(FlatList).props.onEndReached({ distanceFromEnd: 0 }));
 }
+
+it.each([
+  ['trending', 'Trending'],
+  ['new', 'New uploads'],
+] as const)(
+  'plays a %s row with every loaded page as its queue, and a new page redraws no drawn row',
+  async (kind, source) => {
+    const play = jest.fn();
+    const { play: realPlay } = player.getState();
+    player.setState({ play });
+    try {
+      render(withApp(<FlatFeed kind={kind} />));
+      await waitFor(() => expect(list().data).toHaveLength(20));
+      const drawn = screen.getAllByTestId(/^mix-row-/).map((r) => r.props.testID as string);
+      // Every drawn row asks for its download; a row drawn again asks again.
+      const rowsDrawn = jest.spyOn(downloads, 'useDownload');
+      scrollToEnd();
+      await waitFor(() => expect(list().data.length).toBeGreaterThan(20));
+      await act(async () => {});
+      const redrawn = rowsDrawn.mock.calls.map(([id]) => `mix-row-${id}`);
+      rowsDrawn.mockRestore();
+      expect(redrawn.filter((id) => drawn.includes(id))).toEqual([]);
+
+      fireEvent.press(within(screen.getByTestId(drawn[0])).getByRole('button', { name: / by / }));
+      const [mix, queue, from] = play.mock.calls[0];
+      expect(queue).toEqual(list().data);
+      expect([mix, from]).toEqual([list().data[0], source]);
+    } finally {
+      player.setState({ play: realPlay });
+    }
+  },
+);
 
 it('pages by the number of mixes loaded until an empty page, keeping first places', async () => {
   // 27 mixes: a first page of 20, then 7, then none.

@@ -1,9 +1,12 @@
-import { useState } from 'react';
+// One Home view as a flat feed of mix rows, paged by the number of mixes loaded.
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { feedMixes } from '@/browse/home/feed-pages';
 import { type FeedKind, useHomeFeed } from '@/browse/home/home-queries';
 import { MixRow } from '@/browse/MixRow';
+import { usePlayer } from '@/listening/player-store';
+import type { Mix } from '@/services/mix';
 import { usePull } from '@/ui/badges';
 import { PullArea } from '@/ui/PullArea';
 import { scrollTopTracker } from '@/ui/scroll-top';
@@ -20,8 +23,25 @@ const SOURCE: Record<FeedKind, string> = {
 export function FlatFeed({ kind }: { kind: FeedKind }) {
   const feed = useHomeFeed(kind);
   const { refreshing, onRefresh } = usePull(feed.refetch);
-  const mixes = feedMixes(feed.data?.pages);
+  const mixes = useMemo(() => feedMixes(feed.data?.pages), [feed.data]);
   const [top] = useState(scrollTopTracker);
+
+  // The queue is read at the tap, so a new page does not redraw every row that is already drawn.
+  const queue = useRef(mixes);
+  useEffect(() => {
+    queue.current = mixes;
+  }, [mixes]);
+  const source = SOURCE[kind];
+  const play = useCallback(
+    (mix: Mix) => usePlayer.getState().play(mix, queue.current, source),
+    [source],
+  );
+  const renderItem = useCallback(
+    ({ item, index }: { item: Mix; index: number }) => (
+      <MixRow mix={item} onPress={play} rank={kind === 'trending' ? index + 1 : undefined} />
+    ),
+    [play, kind],
+  );
 
   if (feed.isPending) return <Loading />;
 
@@ -36,14 +56,7 @@ export function FlatFeed({ kind }: { kind: FeedKind }) {
         scrollEventThrottle={32}
         data={mixes}
         keyExtractor={(m) => String(m.id)}
-        renderItem={({ item, index }) => (
-          <MixRow
-            mix={item}
-            list={mixes}
-            source={SOURCE[kind]}
-            rank={kind === 'trending' ? index + 1 : undefined}
-          />
-        )}
+        renderItem={renderItem}
         onEndReached={more}
         onEndReachedThreshold={0.6}
         refreshControl={
