@@ -1,6 +1,13 @@
 /** @jest-environment ./test/node-fetch-env.js */
 import type { QueryClient } from '@tanstack/react-query';
-import { configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import {
+  configure,
+  fireEvent,
+  render,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
 import { router } from 'expo-router';
 import * as Linking from 'expo-linking';
 
@@ -96,4 +103,27 @@ it('says the next brief is on its way when nothing is running or next', async ()
   expect(screen.getByText('The next brief is on its way.')).toBeTruthy();
   expect(screen.queryByText('Up next')).toBeNull();
   expect(screen.queryByText('Past winners')).toBeNull();
+});
+
+it.each([
+  ['a winner with its DJ', 'Won by nova with “Last Train”', {}, 'Night Drive. Won by nova'],
+  ['a winner with an empty DJ name', 'After dark.', { artistUsername: '' }, 'Night Drive. Opens'],
+  ['a winner without a DJ name', 'After dark.', { artistUsername: null }, 'Night Drive. Opens'],
+  ['no winner', 'After dark.', null, 'Night Drive. Opens'],
+])('a past row with %s reads "%s"', async (_name, line, change, label) => {
+  const winner = { id: 9, identifier: 'last-train', name: 'Last Train', artistUsername: 'nova' };
+  const past = [
+    {
+      slug: '3-night-drive',
+      number: 3,
+      title: 'Night Drive',
+      tagline: 'After dark.',
+      winner: change ? { ...winner, ...change } : null,
+    },
+  ];
+  service.state.failRules.push({ path: '/api/Competitions', status: 200, body: { past } });
+  show();
+  const row = await screen.findByLabelText(new RegExp(`^${label}`));
+  expect(within(row).getByText(line)).toBeTruthy();
+  expect(within(row).queryByText(/Won by\s+with/)).toBeNull();
 });

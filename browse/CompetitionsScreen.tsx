@@ -73,6 +73,12 @@ function UpNext({ comp }: { comp: Competition }) {
   );
 }
 
+// A winner the service names no DJ for reads like a row without one, as its spoken label does.
+function winnerLine(comp: Competition): string {
+  const w = comp.winner;
+  return w?.artistUsername ? `Won by ${w.artistUsername} with “${w.name}”` : (comp.tagline ?? '');
+}
+
 function PastRow({ comp }: { comp: Competition }) {
   const w = comp.winner;
   const mix = opensMix(comp);
@@ -97,7 +103,7 @@ function PastRow({ comp }: { comp: Competition }) {
           {comp.title}
         </T>
         <T variant="sm" numberOfLines={2}>
-          {w ? `Won by ${w.artistUsername ?? ''} with “${w.name}”` : (comp.tagline ?? '')}
+          {winnerLine(comp)}
         </T>
       </View>
       <Ionicons
