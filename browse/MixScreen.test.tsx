@@ -52,6 +52,8 @@ const remove = jest.fn();
 
 beforeAll(async () => {
   service = await startAppService();
+  // The magazine's features come from the site's origin, read once as the app loads.
+  process.env.EXPO_PUBLIC_SITE_URL = service.url;
   ({ MixScreen } = require('./MixScreen'));
   auth = require('@/services/session').useAuth;
   clearTokens = require('@/services/api').clearTokens;
@@ -202,6 +204,95 @@ it('shows that a mix is not available when the service has none', async () => {
   render(withApp(<MixScreen />, client));
   expect(await screen.findByText('This mix is not available')).toBeTruthy();
   expect(screen.getByText('It may have been removed or made private.')).toBeTruthy();
+});
+
+describe('honours and magazine features', () => {
+  type Feature = { rank?: number };
+  const placesOf = (id: number) =>
+    world().competitions.past.flatMap((c) =>
+      c.placings.filter((p) => p.mixId === id).map((p) => ({ place: p.place, title: c.title })),
+    );
+  const featuresOf = async (id: number) =>
+    (await (
+      await fetch(`${service.url}/magazine-api/featuring?audioId=${id}`)
+    ).json()) as Feature[];
+
+  /** A mix of the sample world with one placing that fits and features that fit. */
+  async function placed(place: number | null, ranked: boolean | null) {
+    for (const m of world().mixes) {
+      const places = placesOf(m.id);
+      if (place === null ? places.length > 0 : places.length !== 1 || places[0].place !== place)
+        continue;
+      if (!m.identifier) continue;
+      const features = await featuresOf(m.id);
+      const fits =
+        ranked === null
+          ? features.length === 0
+          : features.length > 0 && features.every((f) => !!f.rank === ranked);
+      if (fits) return { record: m, title: places[0]?.title, features };
+    }
+    throw new Error('no such mix in the sample world');
+  }
+
+  it.each([
+    {
+      name: 'a winner ranked in a chart',
+      place: 1,
+      ranked: true,
+      badge: 'Competition winner',
+      placeTitle: 'Winner',
+      verb: 'won',
+      pill: (rank: number) => `No. ${rank} in the Magazine`,
+      citation: /^This mix placed No\. \d+ (of \d+ )?in .+\.$/,
+    },
+    {
+      name: 'a runner-up written about',
+      place: 2,
+      ranked: false,
+      badge: '2nd in a competition',
+      placeTitle: 'Runner-up',
+      verb: 'came second in',
+      pill: () => 'Featured in the Magazine',
+      citation: /^This mix is written about in .+\.$/,
+    },
+  ])(
+    'shows $name its badges, its honours card and its featured-in card',
+    async ({ place, ranked, badge, placeTitle, verb, pill, citation }) => {
+      const { record, title, features } = await placed(place, ranked);
+      await show(record);
+      await screen.findByRole('header', { name: record.name });
+
+      expect(screen.getByLabelText(badge)).toBeTruthy();
+      const honours = screen.getByRole('link', {
+        name: `${placeTitle} of the competition ${title}. Opens the results on the website.`,
+      });
+      expect(within(honours).getByText(`${placeTitle} of ${title}`)).toBeTruthy();
+      expect(
+        within(honours).getByText(
+          `This mix ${verb} the competition, chosen by the community in a blind vote.`,
+        ),
+      ).toBeTruthy();
+      expect(asked('/api/Competitions/honours').map((r) => r.query)).toEqual([
+        { audioId: String(record.id) },
+      ]);
+
+      const best = Math.min(...features.map((f) => f.rank ?? Infinity));
+      expect(screen.getByLabelText(pill(best))).toBeTruthy();
+      const card = screen.getByLabelText('Featured in the magazine');
+      expect(within(card).getByText('As featured in')).toBeTruthy();
+      expect(within(card).getByText('Dovetone Magazine')).toBeTruthy();
+      expect(within(card).getByText(citation)).toBeTruthy();
+    },
+  );
+
+  it('shows neither for a mix that placed nowhere and was never written about', async () => {
+    const { record } = await placed(null, null);
+    await show(record);
+    await screen.findByRole('header', { name: record.name });
+    expect(asked('/api/Competitions/honours')).toHaveLength(1);
+    expect(screen.queryByText(/competition/i)).toBeNull();
+    expect(screen.queryByText(/Magazine/)).toBeNull();
+  });
 });
 
 describe('playing', () => {
