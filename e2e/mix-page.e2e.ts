@@ -1,5 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
 
+import type { CompetitionsOverview } from '@/browse/competitions';
+import type { Honour } from '@/browse/honours';
+import type { MagazineFeature } from '@/browse/features';
 import type { Homepage, MixComment, Playlist } from '@/services/types';
 import { parseLength } from '@/ui/format';
 
@@ -7,7 +10,7 @@ import { expectAccessible } from './axe';
 import { launchBrowser, openApp } from './browser';
 import { SERVICE_URL } from './ports';
 import { makeAccount, type TestAccount } from './service';
-import { signInByEmail } from './sign-in';
+import { browseAsGuest, signInByEmail } from './sign-in';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -195,5 +198,50 @@ it('plays, scrubs and comments on a mix page, opens a comment link, then reorder
   }, 'the shuffled playlist');
   expect(shuffled.ids.slice().sort()).toEqual(order.slice().sort());
   expect(shuffled.id).toBe(shuffled.ids[0]);
+  expect(errors).toEqual([]);
+});
+
+/** A past winner the magazine wrote about, with that win its only placing. */
+async function featuredWinner() {
+  const overview = await call<CompetitionsOverview>('/api/Competitions');
+  for (const c of overview.past ?? []) {
+    const w = c.winner;
+    if (!w?.id || !w.artistUsername) continue;
+    const honours = await call<Honour[]>(`/api/Competitions/honours?audioId=${w.id}`);
+    const features = await call<MagazineFeature[]>(`/magazine-api/featuring?audioId=${w.id}`);
+    if (honours.length === 1 && features.length > 0) {
+      return { title: c.title, winner: { name: w.name, artistUsername: w.artistUsername } };
+    }
+  }
+  throw new Error('no past winner with magazine features');
+}
+
+it("shows a winning mix's honours and magazine features on its page, opened from the competitions", async () => {
+  const { title, winner } = await featuredWinner();
+
+  const { page, errors } = await openApp(browser);
+  await browseAsGuest(page);
+  await page.getByRole('button', { name: /^Competitions\. / }).click();
+  await page.waitForURL(/\/competitions$/);
+  const row = page.getByRole('button', {
+    name: `${title}. Won by ${winner.artistUsername} with ${winner.name}. Opens the mix`,
+  });
+  await row.scrollIntoViewIfNeeded();
+  await row.click();
+  await page.waitForURL(new RegExp(`/mix/${encodeURIComponent(winner.artistUsername)}/`));
+  await page.getByRole('heading', { name: winner.name }).waitFor();
+
+  await page.getByLabel('Competition winner', { exact: true }).waitFor();
+  const honours = page.getByRole('link', {
+    name: `Winner of the competition ${title}. Opens the results on the website.`,
+  });
+  await honours
+    .getByText('This mix won the competition, chosen by the community in a blind vote.')
+    .waitFor();
+  await page.getByLabel(/^(No\. \d+|Featured) in the Magazine$/).waitFor();
+  const featured = page.getByLabel('Featured in the magazine', { exact: true });
+  await featured.getByText('Dovetone Magazine').waitFor();
+  await featured.getByText(/^This mix (placed No\. \d+|is written about in) /).waitFor();
+  await expectAccessible(page, 'mix page with honours and features');
   expect(errors).toEqual([]);
 });
