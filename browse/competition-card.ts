@@ -50,7 +50,10 @@ export function competitionCard(
   return {
     tag: 'Competition winner',
     title: latest.title,
-    line: `Won by ${latest.winner.artistUsername ?? ''} with \u201c${latest.winner.name}\u201d.`,
+    // A winner whose DJ has no name is still news, without an empty "by".
+    line: `Won${by(latest.winner.artistUsername)} with \u201c${latest.winner.name}\u201d.`,
     path: page(latest.slug),
   };
 }
+
+const by = (username: string | null | undefined) => (username ? ` by ${username}` : '');

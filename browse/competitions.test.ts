@@ -99,6 +99,11 @@ describe('competitionCard', () => {
       },
     ],
     [
+      'a winner whose DJ has no name',
+      { past: [{ ...past(DAY), winner: { ...past(DAY).winner!, artistUsername: '' } }] },
+      expect.objectContaining({ line: 'Won with \u201cLow Sun\u201d.' }),
+    ],
+    [
       'a winner of 6 days ago, another phase running',
       { current: { ...base, phase: 'judging' }, past: [past(6 * DAY)] },
       expect.objectContaining({ tag: 'Competition winner' }),
