@@ -1,20 +1,17 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+/** @jest-environment ./test/node-fetch-env.js */
+import type { QueryClient } from '@tanstack/react-query';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { FlatList } from 'react-native';
+import { FlatList, RefreshControl } from 'react-native';
 
-import { usePlayer } from '@/listening/player-store';
-import { usePreview } from '@/listening/preview';
-import { dt } from '@/services/dt';
+import { SAMPLE_ACCOUNTS } from '@/devservice/data/people';
+import type { DevService } from '@/devservice/server';
+import type { FailRule } from '@/devservice/state';
+import type { DiscoverTab } from '@/browse/discover-query';
 import type { Mix } from '@/services/mix';
-import { useAuth } from '@/services/session';
-import { toggleLike } from '@/stores/social';
-import { useUi } from '@/stores/ui';
-import { withInsets } from '@/test/kit';
+import { startAppService } from '@/test/dev-service';
+import { testQueryClient, withApp } from '@/test/kit';
 import { mix } from '@/test/mixes';
-
-import { Discover } from './Discover';
-import { discoverDeck } from './discover-query';
 
 let mockSetFocused: (focused: boolean) => void = () => {};
 jest.mock('expo-router', () => {
@@ -41,22 +38,54 @@ const DECK = [
   mix(3, { previewUrl: null }),
 ];
 
+let service: DevService;
+let Discover: typeof import('./Discover').Discover;
+let discoverDeck: typeof import('./discover-query').discoverDeck;
+let discoverKey: typeof import('./discover-query').discoverKey;
+let usePlayer: typeof import('@/listening/player-store').usePlayer;
+let usePreview: typeof import('@/listening/preview').usePreview;
+let dt: typeof import('@/services/dt').dt;
+let useAuth: typeof import('@/services/session').useAuth;
+let clearTokens: typeof import('@/services/api').clearTokens;
+let toggleLike: typeof import('@/stores/social').toggleLike;
+let useUi: typeof import('@/stores/ui').useUi;
+
+beforeAll(async () => {
+  service = await startAppService();
+  ({ Discover } = require('./Discover'));
+  ({ discoverDeck, discoverKey } = require('./discover-query'));
+  ({ usePlayer } = require('@/listening/player-store'));
+  ({ usePreview } = require('@/listening/preview'));
+  ({ dt } = require('@/services/dt'));
+  ({ useAuth } = require('@/services/session'));
+  ({ clearTokens } = require('@/services/api'));
+  ({ toggleLike } = require('@/stores/social'));
+  ({ useUi } = require('@/stores/ui'));
+});
+afterAll(async () => {
+  require('@/listening/player-store').flushPlayerState();
+  await service.close();
+});
+
 let client: QueryClient;
 
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
   jest.restoreAllMocks();
-  client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+  service.state.failRules.length = 0;
+  service.state.requests.length = 0;
+  client = testQueryClient();
   jest.spyOn(dt, 'trending').mockResolvedValue(DECK);
   jest.spyOn(dt, 'forYou').mockResolvedValue({ mixes: [] });
   useAuth.setState({ status: 'out', user: null });
   useUi.setState({ toast: null });
   usePreview.setState({ url: null, playing: false, position: 0, duration: 0 });
 });
-afterEach(() => {
+afterEach(async () => {
   client.clear();
   jest.useRealTimers();
+  await clearTokens();
 });
 
 async function flush(ms = 1) {
@@ -65,17 +94,15 @@ async function flush(ms = 1) {
   });
 }
 
-async function show() {
-  render(
-    withInsets(
-      <QueryClientProvider client={client}>
-        <Discover />
-      </QueryClientProvider>,
-    ),
-  );
+function drawDeck() {
+  render(withApp(<Discover />, client));
   fireEvent(screen.getByTestId('discover-deck'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } },
   });
+}
+
+async function show() {
+  drawDeck();
   await flush();
   await flush();
 }
@@ -158,4 +185,38 @@ it('plays the full mix alone on a hold and opens the player', async () => {
   expect(play).toHaveBeenCalledWith(DECK[1], [DECK[1]], 'Discover');
   expect(usePreview.getState().playing).toBe(false);
   expect(router.push).toHaveBeenCalledWith('/player');
+});
+
+describe('a pull on the empty deck', () => {
+  const asked = (path: string) => service.state.requests.filter((r) => r.path === path).length;
+
+  it.each<{ chip: string; tab: DiscoverTab; path: string; rule: Omit<FailRule, 'path'> }>([
+    { chip: 'Trending', tab: 'trending', path: '/api/Mixes/trending', rule: { status: 500 } },
+    { chip: 'New', tab: 'new', path: '/api/Mixes/recent', rule: { status: 200, body: [] } },
+    { chip: 'For you', tab: 'foryou', path: '/api/Discovery/for-you', rule: { drop: true } },
+  ])('asks for $chip again and deals its cards', async ({ tab, path, rule }) => {
+    // These talk to the stand-in, on the real clock.
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+    if (tab === 'foryou') {
+      const { email, password } = SAMPLE_ACCOUNTS.listener;
+      await useAuth.getState().signIn(email, password);
+    }
+    service.state.failRules.push({ path, ...rule });
+    drawDeck();
+    if (tab === 'new') fireEvent.press(screen.getByLabelText('New'));
+    await screen.findByText('Nothing to discover right now');
+    expect(screen.getByText('Pull down or try another tab.')).toBeTruthy();
+
+    service.state.failRules.length = 0;
+    const before = asked(path);
+    const pull = () => screen.UNSAFE_getByType(RefreshControl).props;
+    act(() => pull().onRefresh());
+    await waitFor(() => expect(pull().refreshing).toBe(false));
+    expect(asked(path)).toBe(before + 1);
+    const deck = client.getQueryData<Mix[]>(discoverKey(tab))!;
+    expect(deck.length).toBeGreaterThan(0);
+    expect(card(deck[0])).toBeTruthy();
+    expect(screen.queryByText('Nothing to discover right now')).toBeNull();
+  });
 });

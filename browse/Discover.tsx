@@ -25,6 +25,8 @@ import { haptic } from '@/stores/haptic';
 import { repost, toggleLike, useLiked } from '@/stores/social';
 import { useUi } from '@/stores/ui';
 import { usePull } from '@/ui/badges';
+import { PullArea } from '@/ui/PullArea';
+import { scrollTopTracker } from '@/ui/scroll-top';
 import { Btn, Chip, Empty, IconBtn, Loading, Screen, T } from '@/ui/kit';
 import { bigArt, c, DECK, f, tileColor } from '@/ui/theme';
 
@@ -193,6 +195,7 @@ export function Discover() {
   const clip = useRef<string | null>(null);
   const query = useDiscover(tab);
   const { refreshing, onRefresh } = usePull(query.refetch);
+  const [top] = useState(scrollTopTracker);
 
   useFocusEffect(
     useCallback(() => {
@@ -235,40 +238,51 @@ export function Discover() {
       >
         {query.isPending || deckHeight === 0 ? (
           <Loading />
-        ) : mixes.length === 0 ? (
-          <Empty title="Nothing to discover right now" body="Pull down or try another tab." />
         ) : (
-          <FlatList
-            // A new tab starts a new deck from its first card.
-            key={tab}
-            data={mixes}
-            keyExtractor={(m) => String(m.id)}
-            renderItem={({ item }) => (
-              <Card mix={item} height={deckHeight} active={item.id === activeId} />
-            )}
-            getItemLayout={(_, index) => ({
-              length: deckHeight,
-              offset: deckHeight * index,
-              index,
-            })}
-            pagingEnabled
-            snapToInterval={deckHeight}
-            decelerationRate="fast"
-            showsVerticalScrollIndicator={false}
-            windowSize={3}
-            initialNumToRender={2}
-            maxToRenderPerBatch={2}
-            viewabilityConfig={VISIBLE}
-            onViewableItemsChanged={onViewable}
-            refreshControl={
-              <RefreshControl
-                refreshing={refreshing}
-                onRefresh={() => void onRefresh()}
-                tintColor={c.acc}
-                colors={[c.acc]}
-              />
-            }
-          />
+          <PullArea refreshing={refreshing} onRefresh={() => void onRefresh()} atTop={top.atTop}>
+            <FlatList
+              // A new tab starts a new deck from its first card.
+              key={tab}
+              data={mixes}
+              keyExtractor={(m) => String(m.id)}
+              renderItem={({ item }) => (
+                <Card mix={item} height={deckHeight} active={item.id === activeId} />
+              )}
+              getItemLayout={(_, index) => ({
+                length: deckHeight,
+                offset: deckHeight * index,
+                index,
+              })}
+              // Inside the list, so that a pull on it asks again after a failed or empty answer.
+              ListEmptyComponent={
+                <View style={[styles.empty, { height: deckHeight }]}>
+                  <Empty
+                    title="Nothing to discover right now"
+                    body="Pull down or try another tab."
+                  />
+                </View>
+              }
+              onScroll={top.onScroll}
+              scrollEventThrottle={32}
+              pagingEnabled
+              snapToInterval={deckHeight}
+              decelerationRate="fast"
+              showsVerticalScrollIndicator={false}
+              windowSize={3}
+              initialNumToRender={2}
+              maxToRenderPerBatch={2}
+              viewabilityConfig={VISIBLE}
+              onViewableItemsChanged={onViewable}
+              refreshControl={
+                <RefreshControl
+                  refreshing={refreshing}
+                  onRefresh={() => void onRefresh()}
+                  tintColor={c.acc}
+                  colors={[c.acc]}
+                />
+              }
+            />
+          </PullArea>
         )}
       </View>
     </Screen>
@@ -278,6 +292,7 @@ export function Discover() {
 const styles = StyleSheet.create({
   chips: { flexDirection: 'row', justifyContent: 'center', gap: 8, paddingVertical: 10 },
   deck: { flex: 1 },
+  empty: { justifyContent: 'center' },
   cardBox: { paddingHorizontal: 12, paddingVertical: 8 },
   card: { flex: 1, borderRadius: 24, overflow: 'hidden', justifyContent: 'flex-end' },
   rail: { position: 'absolute', right: 12, bottom: 250, gap: 12 },

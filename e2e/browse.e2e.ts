@@ -3,7 +3,7 @@ import type { Browser } from 'playwright-core';
 import { expectAccessible } from './axe';
 import { launchBrowser, openApp } from './browser';
 import { SERVICE_URL } from './ports';
-import { SAMPLE_ACCOUNTS, serviceLog } from './service';
+import { failRequests, makeAccount, SAMPLE_ACCOUNTS, serviceLog } from './service';
 import { signInByEmail } from './sign-in';
 
 let browser: Browser;
@@ -69,4 +69,53 @@ it('finds a DJ by search, opens a genre and a scene, and hears the clip of the c
   expect(await page.evaluate(() => globalThis.__dt!.preview.getState().playing)).toBe(false);
   expect(url).toBeTruthy();
   expect(errors).toEqual([]);
+});
+
+it('pulls the empty Discover deck down with the mouse and deals the cards', async () => {
+  const account = await makeAccount();
+  const picksAsked = async () =>
+    (await serviceLog()).requests.filter(
+      (r) => r.path === '/api/Discovery/for-you' && r.user === account.username && r.status !== 0,
+    );
+  const { page, errors } = await openApp(browser);
+  await signInByEmail(page, account.email, account.password);
+  // Home asks for picks too; the failure is for the deck's first call, after Home's is answered.
+  for (const end = Date.now() + 10_000; (await picksAsked()).length === 0;) {
+    if (Date.now() > end) throw new Error("Timed out waiting for Home's picks");
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  await failRequests({
+    path: '/api/Discovery/for-you',
+    status: 500,
+    user: account.username,
+    // The deck's call and the one retry the app allows it.
+    times: 2,
+  });
+
+  await page.getByRole('tab', { name: 'Discover' }).click();
+  const empty = page.getByText('Nothing to discover right now');
+  await empty.waitFor();
+  await expectAccessible(page, 'discover, empty');
+  const asked = (await picksAsked()).length;
+
+  const box = (await empty.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) await page.mouse.move(x, y + (160 * i) / 12);
+  await page.mouse.up();
+
+  // A new account has no picks: trending fills the deck.
+  await page
+    .getByRole('button', { name: /Tap to pause the clip/ })
+    .first()
+    .waitFor();
+  expect((await picksAsked()).length).toBe(asked + 1);
+  await expect(empty.count()).resolves.toBe(0);
+  // The browser reports each failed answer; nothing else may go wrong.
+  expect(errors).toEqual([
+    expect.stringContaining('status of 500'),
+    expect.stringContaining('status of 500'),
+  ]);
 });
