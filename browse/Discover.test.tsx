@@ -44,6 +44,8 @@ let discoverDeck: typeof import('./discover-query').discoverDeck;
 let discoverKey: typeof import('./discover-query').discoverKey;
 let usePlayer: typeof import('@/listening/player-store').usePlayer;
 let usePreview: typeof import('@/listening/preview').usePreview;
+let Waveform: typeof import('@/listening/Waveform').Waveform;
+let peaksCache: typeof import('@/listening/peaks').peaksCache;
 let dt: typeof import('@/services/dt').dt;
 let useAuth: typeof import('@/services/session').useAuth;
 let clearTokens: typeof import('@/services/api').clearTokens;
@@ -56,6 +58,8 @@ beforeAll(async () => {
   ({ discoverDeck, discoverKey } = require('./discover-query'));
   ({ usePlayer } = require('@/listening/player-store'));
   ({ usePreview } = require('@/listening/preview'));
+  ({ Waveform } = require('@/listening/Waveform'));
+  ({ peaksCache } = require('@/listening/peaks'));
   ({ dt } = require('@/services/dt'));
   ({ useAuth } = require('@/services/session'));
   ({ clearTokens } = require('@/services/api'));
@@ -189,6 +193,16 @@ it('plays the full mix alone on a hold and opens the player', async () => {
 
 describe('a pull on the empty deck', () => {
   const asked = (path: string) => service.state.requests.filter((r) => r.path === path).length;
+
+  // The drawn cards read their peaks files from the stand-in: let them land inside act.
+  afterEach(async () => {
+    const urls: string[] = screen
+      .UNSAFE_queryAllByType(Waveform)
+      .map((w) => w.props.url)
+      .filter(Boolean);
+    await waitFor(() => expect(urls.filter((u) => !peaksCache.has(u))).toEqual([]));
+    await act(async () => {});
+  });
 
   it.each<{ chip: string; tab: DiscoverTab; path: string; rule: Omit<FailRule, 'path'> }>([
     { chip: 'Trending', tab: 'trending', path: '/api/Mixes/trending', rule: { status: 500 } },
