@@ -89,25 +89,6 @@ describe('on this device', () => {
     expect(me.pushPrefs.followers).toBe(true);
   });
 
-  it('puts back only the switch whose save failed, with the toast', async () => {
-    service.state.failRules.push({
-      path,
-      method: 'PUT',
-      status: 500,
-      body: { message: 'Preferences are resting' },
-      delayMs: 150,
-      times: 1,
-    });
-    await show();
-    await screen.findByText('Likes and reposts');
-    fireEvent(toggle('Likes and reposts'), 'valueChange', false);
-    fireEvent(toggle('Reminders'), 'valueChange', false);
-    await waitFor(() => expect(toastText()).toBe('Preferences are resting'));
-    await waitFor(() => expect(toggle('Likes and reposts').props.value).toBe(true));
-    expect(toggle('Reminders').props.value).toBe(false);
-    expect(me.pushPrefs.reminders).toBe(false);
-  });
-
   it('sends a test notification', async () => {
     await show();
     fireEvent.press(await screen.findByRole('button', { name: 'Send me a test notification' }));
@@ -157,6 +138,47 @@ describe('on this device', () => {
     await waitFor(() => expect(toastText()).toBe('Notifications are still off for Dovetone'));
   });
 });
+
+// The second switch is pressed while the first one's save is still on its way, and that save fails.
+it.each([
+  {
+    side: 'on this device',
+    path: '/api/me/push/preferences',
+    failed: 'Likes and reposts',
+    other: 'Reminders',
+    stored: () => [me.pushPrefs.likes, me.pushPrefs.reminders],
+  },
+  {
+    side: 'by email',
+    path: '/api/Me/settings/notifications',
+    failed: 'Direct messages',
+    other: 'Replies to your comments',
+    stored: () => [me.emailSettings.sendNewMessageEmails, me.emailSettings.sendCommentReplyEmails],
+  },
+])(
+  '$side puts back only the switch whose save failed, with the toast',
+  async ({ path, failed, other, stored }) => {
+    service.state.failRules.push({
+      path,
+      method: 'PUT',
+      status: 500,
+      body: { message: 'Preferences are resting' },
+      delayMs: 150,
+      times: 1,
+    });
+    await show();
+    await screen.findByText(failed);
+    expect([toggle(failed).props.value, toggle(other).props.value]).toEqual([true, true]);
+    fireEvent(toggle(failed), 'valueChange', false);
+    await waitFor(() => expect(puts(path)).toHaveLength(1));
+    fireEvent(toggle(other), 'valueChange', false);
+    await waitFor(() => expect(toastText()).toBe('Preferences are resting'));
+    await waitFor(() => expect(toggle(failed).props.value).toBe(true));
+    expect(toggle(other).props.value).toBe(false);
+    // The account ends as the switches show it.
+    await waitFor(() => expect(stored()).toEqual([true, false]));
+  },
+);
 
 describe('by email', () => {
   const path = '/api/Me/settings/notifications';

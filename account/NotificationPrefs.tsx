@@ -1,5 +1,6 @@
 // Notification settings: push on this phone by category, and the account's e-mail notices.
 import { useQueryClient } from '@tanstack/react-query';
+import { useRef } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { errorText } from '@/services/api';
@@ -32,22 +33,30 @@ export default function NotificationPrefs() {
   const client = useQueryClient();
   const record = query.data;
 
+  // Saves go one at a time, each with the record as it stands when its turn comes: a save sent
+  // while an earlier one is on its way would carry the earlier change, and keep it on the service
+  // even when the earlier save fails.
+  const saving = useRef<Promise<void>>(Promise.resolve());
+
   // The whole record goes back, with the fields this screen does not show.
-  const set = async (key: string, value: boolean) => {
+  const set = (key: string, value: boolean) => {
     const held = client.getQueryData<EmailSettings>(emailSettingsKey());
     if (!held) return;
     const before = held[key];
-    const next: EmailSettings = { ...held, [key]: value };
-    client.setQueryData(emailSettingsKey(), next);
-    try {
-      await dt.saveNotificationSettings(next);
-    } catch (error) {
-      // Only this switch goes back: another one changed meanwhile keeps its new value.
-      client.setQueryData<EmailSettings>(emailSettingsKey(), (now) =>
-        now ? { ...now, [key]: before } : now,
-      );
-      toast(errorText(error, 'Could not save that setting'));
-    }
+    client.setQueryData<EmailSettings>(emailSettingsKey(), { ...held, [key]: value });
+    saving.current = saving.current.then(async () => {
+      const next = client.getQueryData<EmailSettings>(emailSettingsKey());
+      if (!next) return;
+      try {
+        await dt.saveNotificationSettings(next);
+      } catch (error) {
+        // Only this switch goes back: another one changed meanwhile keeps its new value.
+        client.setQueryData<EmailSettings>(emailSettingsKey(), (now) =>
+          now ? { ...now, [key]: before } : now,
+        );
+        toast(errorText(error, 'Could not save that setting'));
+      }
+    });
   };
 
   let body;
@@ -73,7 +82,7 @@ export default function NotificationPrefs() {
               <Toggle
                 label="Allow email notifications"
                 value={master}
-                onValueChange={(v) => void set('globalAllowEmailNotifications', v)}
+                onValueChange={(v) => set('globalAllowEmailNotifications', v)}
               />
             }
           />
@@ -87,7 +96,7 @@ export default function NotificationPrefs() {
                 <Toggle
                   label={title}
                   value={record[key] === true}
-                  onValueChange={(v) => void set(key, v)}
+                  onValueChange={(v) => set(key, v)}
                 />
               }
             />
