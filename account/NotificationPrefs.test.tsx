@@ -89,6 +89,15 @@ describe('on this device', () => {
     expect(me.pushPrefs.followers).toBe(true);
   });
 
+  it('shows a failed load of the push record with "Try again"', async () => {
+    service.state.failRules.push({ path, method: 'GET', status: 500, times: 1 });
+    await show();
+    expect(await screen.findByText('Could not load your push settings')).toBeOnTheScreen();
+    expect(screen.queryByText('Likes and reposts')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Likes and reposts')).toBeOnTheScreen();
+  });
+
   it('sends a test notification', async () => {
     await show();
     fireEvent.press(await screen.findByRole('button', { name: 'Send me a test notification' }));
@@ -207,6 +216,20 @@ describe('by email', () => {
     await waitFor(() => expect(toastText()).toBeDefined());
     // The cache change reaches the screen on the query's next notification.
     await waitFor(() => expect(toggle('Direct messages').props.value).toBe(true));
+  });
+
+  it('shows only the e-mail part, without labels, where the phone has no push', async () => {
+    const missing = jest.replaceProperty(require('@/services/push'), 'pushAvailable', false);
+    try {
+      await show();
+      expect(screen.getByLabelText('Direct messages')).toBeOnTheScreen();
+      expect(screen.queryByText('ON THIS DEVICE')).toBeNull();
+      expect(screen.queryByText('BY EMAIL')).toBeNull();
+      expect(screen.queryByText('App notifications')).toBeNull();
+      expect(screen.queryByText('Notifications are off on this device')).toBeNull();
+    } finally {
+      missing.restore();
+    }
   });
 
   it('shows a failed load with "Try again", not a spinner for ever', async () => {
