@@ -2,6 +2,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { nextCommentId } from '@/devservice/lookup';
 import type { DevService } from '@/devservice/server';
 import { startAppService } from '@/test/dev-service';
 
@@ -49,10 +50,10 @@ afterEach(async () => {
   await auth.getState().signOut();
 });
 
-function show() {
+function show(wall: Account = owner) {
   return render(
     <Query.QueryClientProvider client={client}>
-      <ProfileComments username={owner.username} ownerId={owner.userId} />
+      <ProfileComments username={wall.username} ownerId={wall.userId} />
     </Query.QueryClientProvider>,
   );
 }
@@ -121,4 +122,28 @@ it('shows a guest the sign-in placeholder and no controls', async () => {
   expect(field.props.editable).toBe(false);
   expect(screen.queryByLabelText('Reply')).toBeNull();
   expect(screen.queryByLabelText('Delete comment')).toBeNull();
+});
+
+it.each([
+  [50, false],
+  [51, true],
+])('shows 50 of %d comments, and says it shows the latest 50: %s', async (count, says) => {
+  const wall = await account();
+  const { world } = service.state;
+  world.profileComments.set(
+    wall.userId,
+    Array.from({ length: count }, (_, i) => ({
+      id: nextCommentId(world),
+      profileId: wall.userId,
+      authorId: visitor.userId,
+      body: `Comment ${i + 1}`,
+      createdAt: Date.now() - i * 60_000,
+      replies: [],
+    })),
+  );
+  show(wall);
+  await screen.findByText('Comment 1');
+  expect(screen.getAllByText(/^Comment \d+$/)).toHaveLength(50);
+  expect(screen.queryByText('Comment 51')).toBeNull();
+  expect(screen.queryByText('Showing the latest 50 comments.') !== null).toBe(says);
 });
