@@ -72,7 +72,7 @@ it.each([
 });
 
 describe('a guest', () => {
-  it('reads a profile and is asked to sign in before following or messaging', async () => {
+  it('reads a profile and is asked to sign in before following, messaging, blocking or reporting', async () => {
     show(dj.username);
     await screen.findByText(`${dj.username}`, { exact: true });
     fireEvent.press(screen.getByRole('button', { name: 'Follow' }));
@@ -83,6 +83,12 @@ describe('a guest', () => {
     await choose('Block');
     expect(ui.getState().toast?.text).toBe('Sign in to block someone');
     expect(service.state.requests.some((r) => r.path.endsWith('/block'))).toBe(false);
+    fireEvent.press(screen.getAllByLabelText('More options')[0]);
+    await choose('Report');
+    expect(ui.getState().toast?.text).toBe('Sign in to report someone');
+    expect(service.state.requests.some((r) => r.path.endsWith('/report'))).toBe(false);
+    // Each of the four led to the welcome screen, and nowhere else.
+    expect((router.push as jest.Mock).mock.calls).toEqual(Array(4).fill(['/welcome']));
   });
 });
 
@@ -105,7 +111,10 @@ describe('signed in', () => {
     await choose('Report');
     await waitFor(() => expect(ui.getState().toast?.text).toBe('Thanks, we will take a look'));
     const report = service.state.requests.find((r) => r.path.endsWith('/report'));
-    expect(report?.body).toMatchObject({ reason: 'Reported from the mobile app' });
+    expect(report?.body).toEqual({
+      reason: 'Reported from the mobile app',
+      description: 'Reported from the mobile app',
+    });
 
     service.state.failRules.push({
       path: `/api/Artists/${dj.username}/block`,
@@ -121,6 +130,22 @@ describe('signed in', () => {
     expect(router.back).toHaveBeenCalled();
     // Leave the sample world as it was for the tests after this one.
     await require('@/services/dt').dt.unblock(dj.username);
+  });
+
+  it.each([
+    [
+      "the service's message",
+      { status: 500, body: { message: 'Reports are paused' } },
+      'Reports are paused',
+    ],
+    ['its own words without one', { drop: true }, 'Could not send the report'],
+  ])('tells a failed report with %s', async (_, rule, text) => {
+    service.state.failRules.push({ path: `/api/Artists/${dj.username}/report`, times: 1, ...rule });
+    show(dj.username);
+    fireEvent.press((await screen.findAllByLabelText('More options'))[0]);
+    await choose('Report');
+    expect(ui.getState().toast?.text).toBe(text);
+    expect(router.back).not.toHaveBeenCalled();
   });
 
   it('raises the follower count at once on follow, and brings it back on unfollow', async () => {
