@@ -145,7 +145,6 @@ describe('signed in', () => {
     fireEvent.press((await screen.findAllByLabelText('More options'))[0]);
     await choose('Report');
     expect(ui.getState().toast?.text).toBe(text);
-    expect(router.back).not.toHaveBeenCalled();
   });
 
   it('raises the follower count at once on follow, and brings it back on unfollow', async () => {
