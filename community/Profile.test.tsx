@@ -142,7 +142,10 @@ describe('signed in', () => {
   ])('tells a failed report with %s', async (_, rule, text) => {
     service.state.failRules.push({ path: `/api/Artists/${dj.username}/report`, times: 1, ...rule });
     show(dj.username);
-    fireEvent.press((await screen.findAllByLabelText('More options'))[0]);
+    await screen.findAllByLabelText('More options');
+    // The badges and panels finish loading first, so that nothing answers after the test.
+    await waitFor(() => expect(client.isFetching()).toBe(0));
+    fireEvent.press(screen.getAllByLabelText('More options')[0]);
     await choose('Report');
     expect(ui.getState().toast?.text).toBe(text);
   });
