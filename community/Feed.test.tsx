@@ -9,6 +9,7 @@ import {
   waitFor,
   within,
 } from '@testing-library/react-native';
+import { ActivityIndicator, FlatList } from 'react-native';
 
 import { SAMPLE_ACCOUNTS } from '@/devservice/data/people';
 import type { DevService } from '@/devservice/server';
@@ -62,6 +63,49 @@ it('opens a win on its results page', () => {
     screen.getByLabelText('Competition winner: Summer Cup. Opens the results on the website.'),
   );
   expect(open).toHaveBeenCalledWith('/competitions/summer-cup#results');
+});
+
+describe('a first page that fails', () => {
+  afterEach(() => act(() => auth.getState().signOut()));
+  it.each([
+    ['a guest', false, '/api/Feed', 'Nothing here yet'],
+    ['a signed-in listener', true, '/api/Feed/personal', 'Your feed is quiet'],
+  ])('shows %s the error with "Try again", not the empty feed', async (_, signIn, path, empty) => {
+    if (signIn) {
+      await auth
+        .getState()
+        .signIn(SAMPLE_ACCOUNTS.listener.email, SAMPLE_ACCOUNTS.listener.password);
+    }
+    service.state.failRules.push({ path, status: 500, times: 1 });
+    render(withApp(<Feed.Feed />, client));
+    const retry = await screen.findByRole('button', { name: 'Try again' });
+    expect(screen.getByText('Could not load the feed')).toBeTruthy();
+    expect(screen.queryByText(empty)).toBeNull();
+    await act(async () => fireEvent.press(retry));
+    await screen.findAllByLabelText(/^Open /);
+    expect(screen.queryByText('Could not load the feed')).toBeNull();
+    expect(service.state.requests.filter((r) => r.path === path)).toHaveLength(2);
+  });
+});
+
+it('loads the next page when the end comes near and keeps the cards when it fails', async () => {
+  render(withApp(<Feed.Feed />, client));
+  await screen.findAllByLabelText(/^Open /);
+  const list = () => screen.UNSAFE_getByType(FlatList);
+  const first = list().props.data.length;
+  service.state.failRules.push({ path: '/api/Feed', status: 500, times: 1 });
+  await act(async () => list().props.onEndReached({ distanceFromEnd: 0 }));
+  expect(screen.UNSAFE_getByType(ActivityIndicator)).toBeTruthy();
+  await waitFor(() => expect(screen.UNSAFE_queryByType(ActivityIndicator)).toBeNull());
+  expect(list().props.data).toHaveLength(first);
+  expect(screen.queryByText('Could not load the feed')).toBeNull();
+  await act(async () => list().props.onEndReached({ distanceFromEnd: 0 }));
+  await waitFor(() => expect(list().props.data.length).toBeGreaterThan(first));
+  expect(service.state.requests.filter((r) => r.path === '/api/Feed').map((r) => r.query)).toEqual([
+    { page: '1', pageSize: '20' },
+    { page: '2', pageSize: '20' },
+    { page: '2', pageSize: '20' },
+  ]);
 });
 
 describe('a guest', () => {
