@@ -9,6 +9,7 @@ import {
   waitFor,
   within,
 } from '@testing-library/react-native';
+import { FlatList, RefreshControl } from 'react-native';
 
 import { SAMPLE_ACCOUNTS } from '@/devservice/data/people';
 import type { DevService } from '@/devservice/server';
@@ -110,4 +111,47 @@ it('names a track-ID request and offers no quick replies for it', async () => {
   expect(screen.getByText('at 0:00')).toBeTruthy();
   expect(screen.getByPlaceholderText('Name the track')).toBeTruthy();
   expect(screen.queryByText('Glad you enjoyed it!')).toBeNull();
+});
+
+describe('the "Waiting for you" chip', () => {
+  const chip = () => screen.getByRole('button', { name: /^Waiting for you/ });
+  const list = () => screen.UNSAFE_getByType(FlatList);
+
+  it('shows the waiting count of the first page and keeps it while more pages load', async () => {
+    const { waiting } = await dt.commentsWaiting();
+    // More than a page waits, so the count cannot be read off the rows shown.
+    expect(waiting).toBeGreaterThan(20);
+    render(withApp(<Inbox.CommentsInbox />, client));
+    await screen.findAllByLabelText(/^Open /);
+    expect(chip()).toHaveTextContent(`Waiting for you ${waiting}`);
+    await act(async () => list().props.onEndReached({ distanceFromEnd: 0 }));
+    await waitFor(() => expect(list().props.data.length).toBeGreaterThan(20));
+    expect(chip()).toHaveTextContent(`Waiting for you ${waiting}`);
+  });
+
+  it('keeps its count after a reply until the list is pulled down', async () => {
+    const { waiting } = await dt.commentsWaiting();
+    render(withApp(<Inbox.CommentsInbox />, client));
+    const card = within(hostAncestor((await screen.findAllByLabelText(/^Reply to /))[0], 3));
+    await act(async () => fireEvent.press(card.getByText('Glad you enjoyed it!')));
+    await waitFor(() => expect(card.getByText('✓ You replied')).toBeTruthy());
+    await waitFor(() => expect(client.isFetching()).toBe(0));
+    expect(chip()).toHaveTextContent(`Waiting for you ${waiting}`);
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await waitFor(() => expect(chip()).toHaveTextContent(`Waiting for you ${waiting - 1}`));
+  });
+
+  it.each([
+    ['0', { waiting: 0 }],
+    ['absent', {}],
+  ])('reads just "Waiting for you" when the count is %s', async (_, count) => {
+    service.state.failRules.push({
+      path: '/api/community/comments-inbox',
+      status: 200,
+      body: { items: [], page: 1, hasMore: false, ...count },
+    });
+    render(withApp(<Inbox.CommentsInbox />, client));
+    await screen.findByText('You’re all caught up');
+    expect(chip()).toHaveTextContent('Waiting for you');
+  });
 });
