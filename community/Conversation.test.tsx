@@ -160,6 +160,34 @@ it('sends the trimmed draft, clears it and fetches the conversation anew', async
   expect(screen.getByLabelText('Message').props.value).toBe('');
 });
 
+it('keeps a draft per conversation, across leaving and coming back', async () => {
+  const field = () => screen.getByLabelText('Message');
+  const open = (userId: string, name: string) => {
+    mockParams = { userId, name };
+    return withApp(<Conversation />, client);
+  };
+  const first = render(open(DJ, 'kaito_waves'));
+  await settle();
+  fireEvent.changeText(field(), 'For kaito only');
+  // Left at once, before the draft's own write is due.
+  first.unmount();
+
+  const second = render(open('nova-3', 'nova'));
+  await settle();
+  expect(field().props.value).toBe('');
+  fireEvent.changeText(field(), 'For nova');
+  await settle();
+
+  // The same screen, led to the first conversation again.
+  second.rerender(open(DJ, 'kaito_waves'));
+  expect(field().props.value).not.toBe('For nova');
+  await settle();
+  expect(field().props.value).toBe('For kaito only');
+  second.rerender(open('nova-3', 'nova'));
+  await settle();
+  expect(field().props.value).toBe('For nova');
+});
+
 describe('the safety notice', () => {
   const entry = (otherIsStaff: boolean): ConversationSummary => ({
     otherUserId: DJ,
