@@ -236,6 +236,17 @@ describe('the notifications screen', () => {
     });
   });
 
+  it('shows a failed first load with "Try again", not "caught up", and loads on it', async () => {
+    const { line } = arrives({ type: 'NewFollower', actorId: dj().id });
+    service.state.failRules.push({ path: '/api/Notifications', status: 500, times: 1 });
+    render(withApp(<N.Notifications />, client));
+    const retry = await screen.findByRole('button', { name: 'Try again' });
+    expect(screen.getByText('Could not load your notifications')).toBeTruthy();
+    expect(screen.queryByText('You are all caught up')).toBeNull();
+    await act(async () => fireEvent.press(retry));
+    await screen.findByText(line);
+  });
+
   it('loads the next 30 when the end of the list comes near', async () => {
     for (let i = 0; i < 31; i++) arrives({ type: 'NewFollower', actorId: dj().id });
     const newest = arrives({ type: 'NewFollower', actorId: dj().id });

@@ -107,6 +107,7 @@ export function Notifications() {
   const { refreshing, onRefresh } = usePull(query.refetch);
   const items = useMemo(() => query.data?.pages.flatMap((p) => p.items) ?? [], [query.data]);
   const { hasNextPage, isFetchingNextPage, fetchNextPage } = query;
+  const failed = query.isError && !query.data;
 
   const readAll = () => {
     haptic.tap();
@@ -141,11 +142,21 @@ export function Notifications() {
           renderItem={({ item }) => <Item item={item} />}
           ListHeaderComponent={<PushInvite />}
           ListEmptyComponent={
-            <Empty
-              icon="notifications-outline"
-              title="You are all caught up"
-              body="Likes, follows, comments and new uploads show up here."
-            />
+            // A failed load is not "caught up": say so and offer to try again.
+            failed ? (
+              <Empty
+                icon="cloud-offline-outline"
+                title="Could not load your notifications"
+                action="Try again"
+                onAction={() => void query.refetch()}
+              />
+            ) : (
+              <Empty
+                icon="notifications-outline"
+                title="You are all caught up"
+                body="Likes, follows, comments and new uploads show up here."
+              />
+            )
           }
           onEndReached={() => {
             if (hasNextPage && !isFetchingNextPage) void fetchNextPage();
