@@ -10,6 +10,8 @@ import {
   within,
 } from '@testing-library/react-native';
 import { router } from 'expo-router';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { FlatList } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -162,13 +164,23 @@ describe('the notifications screen', () => {
   });
 
   describe('marking one read without opening it', () => {
-    it.each<[string, (row: ReactTestInstance) => void]>([
+    it.each<[string, (row: ReactTestInstance, id: number) => void]>([
       [
-        'a swipe',
-        (row) => {
+        'a swipe, also with the press a mouse drag ends in',
+        (row, id) => {
+          act(() =>
+            fireGestureHandler(getByGestureTestId(`notification-swipe-${id}`), [
+              { state: State.BEGAN, translationX: 0 },
+              { state: State.ACTIVE, translationX: -60 },
+              { state: State.ACTIVE, translationX: -120 },
+              { state: State.END, translationX: -120 },
+            ]),
+          );
+          // The swipe row decides with the release speed as well; it says when it opens.
           const swipeRow = around(row, (p) => typeof p.onSwipeableWillOpen === 'function');
           act(() => (swipeRow.props.onSwipeableWillOpen as (d: string) => void)('left'));
           act(() => (swipeRow.props.onSwipeableOpen as (d: string) => void)('left'));
+          fireEvent.press(row);
         },
       ],
       [
@@ -185,7 +197,7 @@ describe('the notifications screen', () => {
       const { id, line } = arrives({ type: 'NewFollower', actorId: dj().id });
       await show(line);
       expect(unread(line)).toBe(true);
-      markRead(screen.getByText(line));
+      markRead(screen.getByText(line), id);
       await waitFor(() => expect(unread(line)).toBe(false));
       await waitFor(() => expect(record(id).isRead).toBe(true));
       await countsAskedAfter(`/api/Notifications/${id}/read`);

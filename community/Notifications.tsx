@@ -2,12 +2,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
-import { useMemo, useRef } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { GestureDetector } from 'react-native-gesture-handler';
 import ReanimatedSwipeable, {
   type SwipeableMethods,
 } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
+import { swipeTouch } from '@/browse/swipe-touch';
 import { openUser, openWebPath } from '@/services/links';
 import type { NotificationItem } from '@/services/types';
 import { PushInvite } from '@/shell/PushInvite';
@@ -34,11 +36,14 @@ const SWIPE_FRICTION = 1.6;
 function Item({ item }: { item: NotificationItem }) {
   const client = useQueryClient();
   const swipeable = useRef<SwipeableMethods>(null);
+  const [touch] = useState(() => swipeTouch(`notification-swipe-${item.id}`));
   const system = isSystem(item);
   const kind = kindText(item);
   const second = secondLine(item);
 
   const open = () => {
+    // A mouse drag ends in a press in the browser; a swipe only marks the row read.
+    if (touch.swiped()) return;
     if (!item.isRead) void markRead(client, item.id);
     const target = notificationTarget(item);
     if (target?.kind === 'web') openWebPath(target.path);
@@ -47,56 +52,66 @@ function Item({ item }: { item: NotificationItem }) {
   };
 
   return (
-    <ReanimatedSwipeable
-      ref={swipeable}
-      enabled={!item.isRead}
-      friction={SWIPE_FRICTION}
-      dragOffsetFromLeftEdge={SWIPE_START}
-      dragOffsetFromRightEdge={SWIPE_START}
-      overshootRight={false}
-      renderRightActions={() => (
-        <View style={styles.panel} aria-hidden>
-          <Text style={styles.panelText}>Mark read</Text>
-        </View>
-      )}
-      onSwipeableWillOpen={() => {
-        haptic.tap();
-        void markRead(client, item.id);
-      }}
-      onSwipeableOpen={() => swipeable.current?.close()}
-    >
-      <Pressable
-        onPress={open}
-        accessibilityRole="button"
-        accessibilityActions={item.isRead ? [] : [{ name: 'read', label: 'Mark read' }]}
-        onAccessibilityAction={() => void markRead(client, item.id)}
-        style={({ pressed }) => [styles.row, pressed && { backgroundColor: c.s1 }]}
-      >
-        {system ? (
-          <View style={styles.system}>
-            <Ionicons name="notifications" size={20} color={c.accText} aria-hidden />
-          </View>
-        ) : (
-          <Avatar uri={item.actorAvatarUrl} name={item.actorUsername ?? ''} size={40} />
-        )}
-        <View style={styles.grow}>
-          <Text numberOfLines={4} style={[styles.main, { color: item.isRead ? c.mut : c.text }]}>
-            {system ? null : <Text style={styles.bold}>{`${item.actorUsername ?? ''} `}</Text>}
-            <Text style={system ? styles.bold : undefined}>{kind}</Text>
-            {item.targetMixName ? (
-              <Text style={styles.bold}>{` ${item.targetMixName}`}</Text>
-            ) : null}
-          </Text>
-          {second ? (
-            <T variant="xs" numberOfLines={1}>
-              {second}
-            </T>
-          ) : null}
-          {item.timeAgo ? <T variant="xs">{item.timeAgo}</T> : null}
-        </View>
-        {item.isRead ? null : <View style={styles.dot} accessible accessibilityLabel="Unread" />}
-      </Pressable>
-    </ReanimatedSwipeable>
+    <GestureDetector gesture={touch.gesture}>
+      <View>
+        <ReanimatedSwipeable
+          ref={swipeable}
+          enabled={!item.isRead}
+          friction={SWIPE_FRICTION}
+          dragOffsetFromLeftEdge={SWIPE_START}
+          dragOffsetFromRightEdge={SWIPE_START}
+          overshootRight={false}
+          simultaneousWithExternalGesture={touch.gesture}
+          renderRightActions={() => (
+            <View style={styles.panel} aria-hidden>
+              <Text style={styles.panelText}>Mark read</Text>
+            </View>
+          )}
+          onSwipeableWillOpen={() => {
+            haptic.tap();
+            void markRead(client, item.id);
+          }}
+          onSwipeableOpen={() => swipeable.current?.close()}
+        >
+          <Pressable
+            onPress={open}
+            accessibilityRole="button"
+            accessibilityActions={item.isRead ? [] : [{ name: 'read', label: 'Mark read' }]}
+            onAccessibilityAction={() => void markRead(client, item.id)}
+            style={({ pressed }) => [styles.row, pressed && { backgroundColor: c.s1 }]}
+          >
+            {system ? (
+              <View style={styles.system}>
+                <Ionicons name="notifications" size={20} color={c.accText} aria-hidden />
+              </View>
+            ) : (
+              <Avatar uri={item.actorAvatarUrl} name={item.actorUsername ?? ''} size={40} />
+            )}
+            <View style={styles.grow}>
+              <Text
+                numberOfLines={4}
+                style={[styles.main, { color: item.isRead ? c.mut : c.text }]}
+              >
+                {system ? null : <Text style={styles.bold}>{`${item.actorUsername ?? ''} `}</Text>}
+                <Text style={system ? styles.bold : undefined}>{kind}</Text>
+                {item.targetMixName ? (
+                  <Text style={styles.bold}>{` ${item.targetMixName}`}</Text>
+                ) : null}
+              </Text>
+              {second ? (
+                <T variant="xs" numberOfLines={1}>
+                  {second}
+                </T>
+              ) : null}
+              {item.timeAgo ? <T variant="xs">{item.timeAgo}</T> : null}
+            </View>
+            {item.isRead ? null : (
+              <View style={styles.dot} accessible accessibilityLabel="Unread" />
+            )}
+          </Pressable>
+        </ReanimatedSwipeable>
+      </View>
+    </GestureDetector>
   );
 }
 
