@@ -1,11 +1,11 @@
 // One long list of mix rows for a kind of list, paged 30 at a time as the listener scrolls.
 import { useLocalSearchParams } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
 import type { SwipeAction } from '@/browse/mix-item';
+import { useListPlay } from '@/browse/list-play';
 import { MixRow } from '@/browse/MixRow';
-import { usePlayer } from '@/listening/player-store';
 import { dt } from '@/services/dt';
 import { errorText } from '@/services/api';
 import { uniqueMixes, type Mix } from '@/services/mix';
@@ -71,15 +71,7 @@ export function MixList() {
     [kind, removeFromHistory],
   );
 
-  // The queue is read at the tap, so a new page does not redraw every row that is already drawn.
-  const queue = useRef(mixes);
-  useEffect(() => {
-    queue.current = mixes;
-  }, [mixes]);
-  const play = useCallback(
-    (mix: Mix) => usePlayer.getState().play(mix, queue.current, title),
-    [title],
-  );
+  const play = useListPlay(mixes, title);
 
   const renderItem = useCallback(
     ({ item, index }: { item: Mix; index: number }) => (

@@ -1,11 +1,11 @@
 // One Home view as a flat feed of mix rows, paged by the number of mixes loaded.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { feedMixes } from '@/browse/home/feed-pages';
 import { type FeedKind, useHomeFeed } from '@/browse/home/home-queries';
+import { useListPlay } from '@/browse/list-play';
 import { MixRow } from '@/browse/MixRow';
-import { usePlayer } from '@/listening/player-store';
 import type { Mix } from '@/services/mix';
 import { usePull } from '@/ui/badges';
 import { PullArea } from '@/ui/PullArea';
@@ -26,16 +26,7 @@ export function FlatFeed({ kind }: { kind: FeedKind }) {
   const mixes = useMemo(() => feedMixes(feed.data?.pages), [feed.data]);
   const [top] = useState(scrollTopTracker);
 
-  // The queue is read at the tap, so a new page does not redraw every row that is already drawn.
-  const queue = useRef(mixes);
-  useEffect(() => {
-    queue.current = mixes;
-  }, [mixes]);
-  const source = SOURCE[kind];
-  const play = useCallback(
-    (mix: Mix) => usePlayer.getState().play(mix, queue.current, source),
-    [source],
-  );
+  const play = useListPlay(mixes, SOURCE[kind]);
   const renderItem = useCallback(
     ({ item, index }: { item: Mix; index: number }) => (
       <MixRow mix={item} onPress={play} rank={kind === 'trending' ? index + 1 : undefined} />
