@@ -93,7 +93,8 @@ it('loads the next page when the end comes near and keeps the cards when it fail
   await screen.findAllByLabelText(/^Open /);
   const list = () => screen.UNSAFE_getByType(FlatList);
   const first = list().props.data.length;
-  service.state.failRules.push({ path: '/api/Feed', status: 500, times: 1 });
+  // The failure takes its time, so the spinner is there to be seen however busy the machine.
+  service.state.failRules.push({ path: '/api/Feed', status: 500, times: 1, delayMs: 1000 });
   await act(async () => list().props.onEndReached({ distanceFromEnd: 0 }));
   expect(screen.UNSAFE_getByType(ActivityIndicator)).toBeTruthy();
   await waitFor(() => expect(screen.UNSAFE_queryByType(ActivityIndicator)).toBeNull());
