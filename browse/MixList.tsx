@@ -1,7 +1,7 @@
 // One long list of mix rows for a kind of list, paged 30 at a time as the listener scrolls.
 import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import { FlatList, RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
 import type { SwipeAction } from '@/browse/mix-item';
 import { useListPlay } from '@/browse/list-play';
@@ -12,7 +12,7 @@ import { uniqueMixes, type Mix } from '@/services/mix';
 import type { TagSort } from '@/services/types';
 import { toast } from '@/stores/ui';
 import { usePull } from '@/ui/badges';
-import { Chip, Empty, Header, Loading, Screen } from '@/ui/kit';
+import { Chip, Empty, Header, Loading, LoadingMore, Screen } from '@/ui/kit';
 import { c, pad } from '@/ui/theme';
 
 import { historyLine, listTitle, TAG_SORTS, useMixList } from './mix-lists';
@@ -132,15 +132,7 @@ export function MixList() {
               colors={[c.acc]}
             />
           }
-          ListFooterComponent={
-            isFetchingNextPage ? (
-              <ActivityIndicator
-                color={c.acc}
-                style={styles.more}
-                accessibilityLabel="Loading more"
-              />
-            ) : null
-          }
+          ListFooterComponent={<LoadingMore shown={isFetchingNextPage} />}
         />
       )}
     </Screen>
@@ -151,5 +143,4 @@ const styles = StyleSheet.create({
   chipsBox: { flexGrow: 0 },
   chips: { gap: 8, paddingHorizontal: pad, paddingBottom: 10 },
   list: { paddingBottom: DOCK_SPACE },
-  more: { paddingVertical: 16 },
 });

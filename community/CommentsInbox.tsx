@@ -3,7 +3,6 @@ import { useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   Pressable,
   RefreshControl,
@@ -23,7 +22,18 @@ import { haptic } from '@/stores/haptic';
 import { toast } from '@/stores/ui';
 import { usePull } from '@/ui/badges';
 import { clock, stripHtml, timeAgo } from '@/ui/format';
-import { Art, Avatar, Chip, Empty, Header, IconBtn, Loading, Screen, T } from '@/ui/kit';
+import {
+  Art,
+  Avatar,
+  Chip,
+  Empty,
+  Header,
+  IconBtn,
+  Loading,
+  LoadingMore,
+  Screen,
+  T,
+} from '@/ui/kit';
 import { c, f, pad, repliedGreen } from '@/ui/theme';
 
 import { QUICK_REPLIES, REPLY_MAX, useInbox } from './inbox-rules';
@@ -213,15 +223,7 @@ export function CommentsInbox() {
               />
             )
           }
-          ListFooterComponent={
-            isFetchingNextPage ? (
-              <ActivityIndicator
-                color={c.acc}
-                style={styles.more}
-                accessibilityLabel="Loading more"
-              />
-            ) : null
-          }
+          ListFooterComponent={<LoadingMore shown={isFetchingNextPage} />}
           onEndReached={() => {
             if (hasNextPage && !isFetchingNextPage) void fetchNextPage();
           }}
@@ -245,7 +247,6 @@ export function CommentsInbox() {
 const styles = StyleSheet.create({
   chips: { flexDirection: 'row', gap: 8, paddingHorizontal: pad, paddingBottom: 12 },
   list: { paddingBottom: DOCK_SPACE, gap: 12 },
-  more: { marginVertical: 16 },
   card: {
     marginHorizontal: pad,
     backgroundColor: c.s1,

@@ -3,7 +3,6 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useQueryClient } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   Pressable,
   RefreshControl,
@@ -26,7 +25,18 @@ import { toggleLike, useLiked } from '@/stores/social';
 import { toast, useUi } from '@/stores/ui';
 import { usePull } from '@/ui/badges';
 import { duration, parseLength, stripHtml, tagLabel } from '@/ui/format';
-import { Art, Avatar, Chip, Empty, Header, IconBtn, Loading, Screen, T } from '@/ui/kit';
+import {
+  Art,
+  Avatar,
+  Chip,
+  Empty,
+  Header,
+  IconBtn,
+  Loading,
+  LoadingMore,
+  Screen,
+  T,
+} from '@/ui/kit';
 import { c, f, pad, themeName } from '@/ui/theme';
 
 import {
@@ -300,15 +310,7 @@ export function Feed() {
               <Empty icon="newspaper-outline" title="Nothing here yet" />
             )
           }
-          ListFooterComponent={
-            isFetchingNextPage ? (
-              <ActivityIndicator
-                color={c.acc}
-                style={styles.more}
-                accessibilityLabel="Loading more"
-              />
-            ) : null
-          }
+          ListFooterComponent={<LoadingMore shown={isFetchingNextPage} />}
           onEndReached={() => {
             if (hasNextPage && !isFetchingNextPage) void fetchNextPage();
           }}
@@ -334,7 +336,6 @@ const light = themeName === 'light';
 const styles = StyleSheet.create({
   chips: { flexDirection: 'row', gap: 6 },
   list: { paddingBottom: DOCK_SPACE, paddingTop: 4 },
-  more: { marginVertical: 16 },
   card: {
     marginHorizontal: pad,
     marginBottom: 16,

@@ -1,18 +1,11 @@
 // The magazine's index: every article, newest page first, filtered by an optional topic.
 import { useLocalSearchParams } from 'expo-router';
 import { useMemo, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { haptic } from '@/stores/haptic';
 import { usePull } from '@/ui/badges';
-import { Chip, Empty, Header, Loading, Screen, T } from '@/ui/kit';
+import { Chip, Empty, Header, Loading, LoadingMore, Screen, T } from '@/ui/kit';
 import { useContentWidth, useWide } from '@/ui/layout';
 import { c, pad } from '@/ui/theme';
 
@@ -156,9 +149,7 @@ export default function Magazine() {
           ListEmptyComponent={lead ? null : empty}
           ListFooterComponent={
             <View style={styles.foot}>
-              {pages.isFetchingNextPage ? (
-                <ActivityIndicator color={c.acc} accessibilityLabel="Loading more" />
-              ) : null}
+              <LoadingMore shown={pages.isFetchingNextPage} />
             </View>
           }
           onEndReachedThreshold={0.6}

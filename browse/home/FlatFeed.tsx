@@ -1,6 +1,6 @@
 // One Home view as a flat feed of mix rows, paged by the number of mixes loaded.
 import { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 
 import { feedMixes } from '@/browse/home/feed-pages';
 import { type FeedKind, useHomeFeed } from '@/browse/home/home-queries';
@@ -10,7 +10,7 @@ import type { Mix } from '@/services/mix';
 import { usePull } from '@/ui/badges';
 import { PullArea } from '@/ui/PullArea';
 import { scrollTopTracker } from '@/ui/scroll-top';
-import { Empty, Loading } from '@/ui/kit';
+import { Empty, Loading, LoadingMore } from '@/ui/kit';
 import { c } from '@/ui/theme';
 
 const SOURCE: Record<FeedKind, string> = {
@@ -63,13 +63,7 @@ export function FlatFeed({ kind }: { kind: FeedKind }) {
             <Empty title="Nothing here yet" />
           )
         }
-        ListFooterComponent={
-          feed.isFetchingNextPage ? (
-            <View style={styles.more}>
-              <ActivityIndicator color={c.acc} accessibilityLabel="Loading more" />
-            </View>
-          ) : null
-        }
+        ListFooterComponent={<LoadingMore shown={feed.isFetchingNextPage} />}
         contentContainerStyle={styles.list}
       />
     </PullArea>
@@ -78,5 +72,4 @@ export function FlatFeed({ kind }: { kind: FeedKind }) {
 
 const styles = StyleSheet.create({
   list: { paddingBottom: 24 },
-  more: { paddingVertical: 16 },
 });

@@ -11,6 +11,14 @@ export function Loading() {
   );
 }
 
+/** The spinner under a paged list while its next page loads; nothing otherwise. */
+export function LoadingMore({ shown }: { shown: boolean }) {
+  return shown ? (
+    <ActivityIndicator color={c.acc} style={styles.more} accessibilityLabel="Loading more" />
+  ) : null;
+}
+
 const styles = StyleSheet.create({
   box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 40 },
+  more: { paddingVertical: 16 },
 });

@@ -7,7 +7,7 @@ export { Empty, type EmptyProps } from './Empty';
 export { Header, type HeaderProps } from './Header';
 export { IconBtn, type IconBtnProps } from './IconBtn';
 export { inputStyle } from './input-style';
-export { Loading } from './Loading';
+export { Loading, LoadingMore } from './Loading';
 export { Layer, LayerLevel, type LayerProps } from './Layer';
 export { LAYER, type Level, useCovered, useModalLayer } from './layers';
 export type { IconName, Paint } from './paint';
