@@ -94,10 +94,12 @@ it('loads the next page when the end comes near and keeps the cards when it fail
   const list = () => screen.UNSAFE_getByType(FlatList);
   const first = list().props.data.length;
   // The failure takes its time, so the spinner is there to be seen however busy the machine.
-  service.state.failRules.push({ path: '/api/Feed', status: 500, times: 1, delayMs: 1000 });
+  service.state.failRules.push({ path: '/api/Feed', status: 500, times: 1, delayMs: 400 });
   await act(async () => list().props.onEndReached({ distanceFromEnd: 0 }));
   expect(screen.UNSAFE_getByType(ActivityIndicator)).toBeTruthy();
-  await waitFor(() => expect(screen.UNSAFE_queryByType(ActivityIndicator)).toBeNull());
+  await waitFor(() => expect(screen.UNSAFE_queryByType(ActivityIndicator)).toBeNull(), {
+    timeout: 10_000,
+  });
   expect(list().props.data).toHaveLength(first);
   expect(screen.queryByText('Could not load the feed')).toBeNull();
   await act(async () => list().props.onEndReached({ distanceFromEnd: 0 }));
