@@ -15,7 +15,7 @@ import { benchHome, type HomeFigures } from './home-bench';
 import { reconcileBench } from './reconcile-bench';
 import { benchRedraws, type RedrawFigures } from './redraw-bench';
 import { benchScroll, type ScrollFigures } from './scroll-bench';
-import { textShownAt } from './shown-at';
+import { shownAt, watchShown } from './shown-at';
 import { serveStatic } from './static-server';
 import { buildWeb, ROOT } from './web-build';
 
@@ -52,8 +52,9 @@ async function firstText(browser: Browser, url: string, text: string): Promise<n
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     const page = await context.newPage();
+    await watchShown(page, [{ text }]);
     await page.goto(url);
-    return await textShownAt(page, text);
+    return await shownAt(page, { text });
   } finally {
     await context.close();
   }

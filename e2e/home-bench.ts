@@ -4,15 +4,11 @@ import type { Browser } from 'playwright-core';
 
 import type { DevService } from '../devservice/server';
 import type { Homepage } from '../services/types';
-import { labelShownAt, textShownAt } from './shown-at';
+import { pressedAt, shownAt, watchShown } from './shown-at';
 
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const ms = (t: number) => `${Math.round(t)} ms`;
-
-declare global {
-  var __pressedAt: number | undefined;
-}
 
 export type HomeFigures = {
   shelfMedian: number;
@@ -33,8 +29,8 @@ export async function benchHome(
   blankMs: number,
   loads = 9,
 ): Promise<HomeFigures> {
-  const home = (await (await fetch(`${service.url}/api/Homepage`)).json()) as Homepage;
-  const shelfCard = home.featuredMixes[1];
+  const homepage = (await (await fetch(`${service.url}/api/Homepage`)).json()) as Homepage;
+  const shelfCard = homepage.featuredMixes[1];
   if (!shelfCard) throw new Error('the stand-in has no featured shelf');
   const shelfLabel = `${shelfCard.name} by ${shelfCard.artistUsername}`;
 
@@ -47,18 +43,18 @@ export async function benchHome(
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
     // The press as the page saw it: the test driver's own time before pressing is not the app's.
-    await page.addInitScript(() => {
-      addEventListener('click', () => (globalThis.__pressedAt ??= performance.now()), true);
-    });
+    // The shelf counts from the press, in case the welcome shows the same mix.
+    const welcome = { text: 'Browse first' };
+    const shelfShown = { label: shelfLabel };
+    await watchShown(page, [welcome], [shelfShown]);
     service.state.requests.length = 0;
     await page.goto(webUrl);
-    const shownText = await textShownAt(page, 'Browse first');
+    const shownText = await shownAt(page, welcome);
     firstText.push(shownText);
     await page.getByRole('button', { name: 'Browse first' }).click();
-    const shownAt = await labelShownAt(page, shelfLabel);
-    const pressedAt = await page.evaluate(() => globalThis.__pressedAt!);
-    homeOnly.push(shownAt - pressedAt);
-    shelf.push(shownText + (shownAt - pressedAt));
+    const fromPress = (await shownAt(page, shelfShown)) - (await pressedAt(page));
+    homeOnly.push(fromPress);
+    shelf.push(shownText + fromPress);
     // Whatever the shown page asked for, once it has settled.
     await page.waitForLoadState('networkidle');
     starts = service.state.requests
