@@ -23,6 +23,7 @@ import { useParties } from '@/community/parties';
 import { useAuth } from '@/services/session';
 import { PushInvite } from '@/shell/PushInvite';
 import { usePrefs } from '@/stores/prefs';
+import { usePainted } from '@/ui/painted';
 import { usePull } from '@/ui/badges';
 import { PullArea } from '@/ui/PullArea';
 import { scrollTopTracker } from '@/ui/scroll-top';
@@ -43,6 +44,8 @@ export function ForYou({ onSeeTrending }: { onSeeTrending: () => void }) {
   const refresh = useCallback(() => refreshHome(client), [client]);
   const { refreshing, onRefresh } = usePull(refresh);
   const [top] = useState(scrollTopTracker);
+  // What lies below the fold is drawn once the top is on screen, so Home shows sooner.
+  const painted = usePainted();
 
   if (home.isPending) return <Loading />;
   if (home.isError) {
@@ -88,46 +91,56 @@ export function ForYou({ onSeeTrending }: { onSeeTrending: () => void }) {
             <Shelf mixes={featuredMixes.slice(1)} source="Featured" featured={false} />
           </View>
         ) : null}
-        <MagazineHome />
-        {resume.length > 0 ? (
-          <View>
-            <SectionHead
-              title="Jump back in"
-              action="History"
-              onAction={() => router.push('/list/history')}
-            />
-            <Shelf mixes={resume} source="Jump back in" sub={resumeLine} />
-          </View>
-        ) : null}
-        {picks.length > 0 ? (
-          <View>
-            <SectionHead title="Made for you" />
-            <Shelf mixes={picks} source="Made for you" />
-          </View>
-        ) : null}
-        {tag && tagMixes.length > 0 ? (
-          <View>
-            <SectionHead
-              title={`${label} right now`}
-              action="See all"
-              onAction={() => router.push(`/list/tag?tag=${encodeURIComponent(tag)}`)}
-            />
-            <Shelf mixes={tagMixes} source={label} />
-          </View>
-        ) : null}
-        {trendingMixes.length > 0 ? (
-          <View>
-            <SectionHead title="Trending this week" action="See all" onAction={onSeeTrending} />
-            {trendingMixes.slice(0, 5).map((mix, i) => (
-              <MixRow key={mix.id} mix={mix} list={trendingMixes} source="Trending" rank={i + 1} />
-            ))}
-          </View>
-        ) : null}
-        {topArtists.length > 0 ? (
-          <View>
-            <SectionHead title="DJs to follow" />
-            <TopArtists artists={topArtists} />
-          </View>
+        {painted ? (
+          <>
+            <MagazineHome />
+            {resume.length > 0 ? (
+              <View>
+                <SectionHead
+                  title="Jump back in"
+                  action="History"
+                  onAction={() => router.push('/list/history')}
+                />
+                <Shelf mixes={resume} source="Jump back in" sub={resumeLine} />
+              </View>
+            ) : null}
+            {picks.length > 0 ? (
+              <View>
+                <SectionHead title="Made for you" />
+                <Shelf mixes={picks} source="Made for you" />
+              </View>
+            ) : null}
+            {tag && tagMixes.length > 0 ? (
+              <View>
+                <SectionHead
+                  title={`${label} right now`}
+                  action="See all"
+                  onAction={() => router.push(`/list/tag?tag=${encodeURIComponent(tag)}`)}
+                />
+                <Shelf mixes={tagMixes} source={label} />
+              </View>
+            ) : null}
+            {trendingMixes.length > 0 ? (
+              <View>
+                <SectionHead title="Trending this week" action="See all" onAction={onSeeTrending} />
+                {trendingMixes.slice(0, 5).map((mix, i) => (
+                  <MixRow
+                    key={mix.id}
+                    mix={mix}
+                    list={trendingMixes}
+                    source="Trending"
+                    rank={i + 1}
+                  />
+                ))}
+              </View>
+            ) : null}
+            {topArtists.length > 0 ? (
+              <View>
+                <SectionHead title="DJs to follow" />
+                <TopArtists artists={topArtists} />
+              </View>
+            ) : null}
+          </>
         ) : null}
       </ScrollView>
     </PullArea>

@@ -25,10 +25,12 @@ let ui: typeof import('@/stores/ui').useUi;
 let badgeKeys: typeof import('@/ui/badges').badgeKeys;
 let clearTokens: typeof import('@/services/api').clearTokens;
 let homepage: Homepage;
+let homepageKey: typeof import('@/browse/homepage-query').homepageKey;
 
 beforeAll(async () => {
   service = await startAppService();
   Home = require('@/browse/home/Home').Home;
+  homepageKey = require('@/browse/homepage-query').homepageKey;
   auth = require('@/services/session').useAuth;
   prefs = require('@/stores/prefs').usePrefs;
   ui = require('@/stores/ui').useUi;
@@ -65,6 +67,8 @@ const heading = (name: string) => screen.queryByRole('header', { name });
 async function show(client = testQueryClient()) {
   render(withApp(<Home />, client));
   await screen.findByRole('header', { name: 'Trending this week' });
+  // Every section's answer is in, so none lands after the test.
+  await waitFor(() => expect(client.isFetching()).toBe(0));
   return client;
 }
 
@@ -118,6 +122,19 @@ it("adds a listener's own sections, with the resume line and the taste shelf", a
   expect(push).toHaveBeenCalledWith('/list/tag?tag=house');
   fireEvent.press(screen.getByRole('button', { name: 'History' }));
   expect(push).toHaveBeenCalledWith('/list/history');
+});
+
+it('draws the top of the page first and the sections below once that is on screen', async () => {
+  await asGuest();
+  const client = testQueryClient();
+  client.setQueryData(homepageKey(), homepage);
+  render(withApp(<Home />, client));
+  expect(heading('Featured mixes')).toBeTruthy();
+  expect(heading('Trending this week')).toBeNull();
+  expect(heading('DJs to follow')).toBeNull();
+  expect(await screen.findByRole('header', { name: 'Trending this week' })).toBeTruthy();
+  expect(heading('DJs to follow')).toBeTruthy();
+  await waitFor(() => expect(client.isFetching()).toBe(0));
 });
 
 it('refreshes every section with a pull and keeps the mark until all are back', async () => {

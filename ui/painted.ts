@@ -1,0 +1,22 @@
+import { useEffect, useState } from 'react';
+
+/**
+ * False for a screen's first draw and true once that draw is on screen: what lies below the fold
+ * waits for it, so the first draw stays small and shows sooner.
+ */
+export function usePainted(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    if (painted) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // A frame's callback runs before that frame is painted; a timeout set from it runs after.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setPainted(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [painted]);
+  return painted;
+}
