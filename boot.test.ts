@@ -58,6 +58,7 @@ beforeEach(() => {
       },
     };
   });
+  stub('version check', '@/services/app-version');
   stub('formatting', '@/ui/format');
   stub('theme', '@/ui/theme', [], { c: { bg: '#000000' } });
   stub('output wrapper', '@/listening/output');
@@ -86,6 +87,7 @@ it('creates the pieces in their order, then starts without waiting', () => {
     'saved accounts',
     'session store',
     'push',
+    'version check',
     'formatting',
     'theme',
     'output wrapper',

@@ -3,13 +3,14 @@
 // that reaches out to another piece is started below, in its order. Keep it in this one file.
 
 // 1. The foundation: application information, the service client (no tokens yet, empty handler
-//    slots), the typed table, the saved accounts, the session store, then push.
+//    slots), the typed table, the saved accounts, the session store, push, the version check.
 import '@/platform/app-info';
 import '@/services/api';
 import '@/services/dt';
 import '@/services/accounts';
 import { installSessionHandlers, useAuth } from '@/services/session';
 import { startPush } from '@/services/push'; // starts restoring dt.push
+import '@/services/app-version'; // starts restoring dt.appVersion; reads the version off any 426
 // 2. What the playback engine needs, then the engine:
 import '@/ui/format';
 import { c } from '@/ui/theme'; // reads the theme file, once, here
