@@ -96,7 +96,8 @@ it('loads the next page when the end comes near and keeps the cards when it fail
   // The failure takes its time, so the spinner is there to be seen however busy the machine.
   service.state.failRules.push({ path: '/api/Feed', status: 500, times: 1, delayMs: 400 });
   await act(async () => list().props.onEndReached({ distanceFromEnd: 0 }));
-  expect(screen.UNSAFE_getByType(ActivityIndicator)).toBeTruthy();
+  // The query tells the list it is fetching on a later tick, so look for the spinner until it comes.
+  expect(await screen.findByLabelText('Loading more')).toBeTruthy();
   await waitFor(() => expect(screen.UNSAFE_queryByType(ActivityIndicator)).toBeNull(), {
     timeout: 10_000,
   });
