@@ -6,8 +6,6 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import type { Browser } from 'playwright-core';
-
 import { startDevService } from '../devservice/server';
 import { BLANK_TEXT, buildBlankApp } from './blank-app';
 import { launchBrowser } from './browser';
@@ -15,7 +13,8 @@ import { benchHome, type HomeFigures } from './home-bench';
 import { reconcileBench } from './reconcile-bench';
 import { benchRedraws, type RedrawFigures } from './redraw-bench';
 import { benchScroll, type ScrollFigures } from './scroll-bench';
-import { shownAt, watchShown } from './shown-at';
+import { type PlainLoads, plainLoads } from './plain-load';
+import { shownKey } from './shown-at';
 import { serveStatic } from './static-server';
 import { buildWeb, ROOT } from './web-build';
 
@@ -47,17 +46,10 @@ const FIRST_SCREEN = 'Browse first';
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-/** Milliseconds from navigation to `text` in a fresh context. */
-async function firstText(browser: Browser, url: string, text: string): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  try {
-    const page = await context.newPage();
-    await watchShown(page, [{ text }]);
-    await page.goto(url);
-    return await shownAt(page, { text });
-  } finally {
-    await context.close();
-  }
+/** Milliseconds from navigation to `text` in a fresh browser. */
+async function firstText(loads: PlainLoads, text: string): Promise<number> {
+  const times = await loads.load({ wanted: [{ text }] });
+  return times.shown[shownKey({ text })];
 }
 
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
@@ -70,8 +62,6 @@ async function main() {
   const server = await serveStatic(path.join(ROOT, OUT), 0);
   const webUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   const blank = buildBlankApp();
-  const blankServer = await serveStatic(blank.dist, 0);
-  const blankUrl = `http://127.0.0.1:${(blankServer.address() as AddressInfo).port}`;
 
   const files = jsFiles(path.join(ROOT, OUT));
   const raw = files.reduce((n, f) => n + statSync(f).size, 0);
@@ -80,6 +70,8 @@ async function main() {
     `bundle: ${kb(raw)} raw, ${kb(gzip)} gzip (${files.length} files; goal: at most ${GOALS.bundleGzipKiB} KiB gzip)`,
   );
 
+  const appLoads = await plainLoads(path.join(ROOT, OUT));
+  const blankLoads = await plainLoads(blank.dist);
   const browser = await launchBrowser();
   const times: number[] = [];
   const blankTimes: number[] = [];
@@ -89,10 +81,10 @@ async function main() {
   try {
     // The two apps' loads take turns, so whatever else the machine does weighs on both alike.
     for (let i = 0; i < LOADS; i++) {
-      blankTimes.push(await firstText(browser, blankUrl, BLANK_TEXT));
-      times.push(await firstText(browser, webUrl, FIRST_SCREEN));
+      blankTimes.push(await firstText(blankLoads, BLANK_TEXT));
+      times.push(await firstText(appLoads, FIRST_SCREEN));
     }
-    home = await benchHome(browser, webUrl, service, median(blankTimes), LOADS);
+    home = await benchHome(browser, webUrl, appLoads, service, median(blankTimes), LOADS);
     redraws = await benchRedraws(browser, webUrl);
     for (const r of redraws) {
       console.log(
@@ -105,8 +97,9 @@ async function main() {
     );
   } finally {
     await browser.close();
+    await appLoads.close();
+    await blankLoads.close();
     server.close();
-    blankServer.close();
     blank.remove();
     await service.close();
   }

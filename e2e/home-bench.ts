@@ -1,10 +1,12 @@
 // The Home tab's start, measured: cold loads into Home as a guest (the browser build keeps no
 // session across loads, so "Browse first" is the way in), and the requests Home makes on the way.
+// The press comes once the welcome is drawn and the page idle; the shelf counts from the press.
 import type { Browser } from 'playwright-core';
 
 import type { DevService } from '../devservice/server';
 import type { Homepage } from '../services/types';
-import { pressedAt, shownAt, watchShown } from './shown-at';
+import type { PlainLoads } from './plain-load';
+import { shownKey } from './shown-at';
 
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -19,12 +21,14 @@ export type HomeFigures = {
 };
 
 /**
- * Prints the medians over `loads` fresh loads, measured against a blank router app's first text
- * (`blankMs`), and whether any load asked for one thing twice on its way to Home.
+ * Prints the medians over `loads` fresh loads with no test driver attached (`plain`), measured
+ * against a blank router app's first text (`blankMs`), and whether any driven load asked for one
+ * thing twice on its way to Home.
  */
 export async function benchHome(
   browser: Browser,
   webUrl: string,
+  plain: PlainLoads,
   service: DevService,
   blankMs: number,
   loads = 9,
@@ -34,27 +38,35 @@ export async function benchHome(
   if (!shelfCard) throw new Error('the stand-in has no featured shelf');
   const shelfLabel = `${shelfCard.name} by ${shelfCard.artistUsername}`;
 
+  const welcome = { text: 'Browse first' };
+  const shelfShown = { label: shelfLabel };
   const firstText: number[] = [];
   const shelf: number[] = [];
   const homeOnly: number[] = [];
+  for (let i = 0; i < loads; i++) {
+    const times = await plain.load({
+      wanted: [welcome],
+      // The shelf counts from the press, in case the welcome shows the same mix.
+      press: { button: welcome.text, then: [shelfShown] },
+    });
+    const shownText = times.shown[shownKey(welcome)];
+    if (times.pressedAt === undefined) throw new Error('the page saw no press');
+    const fromPress = times.shown[shownKey(shelfShown)] - times.pressedAt;
+    firstText.push(shownText);
+    homeOnly.push(fromPress);
+    shelf.push(shownText + fromPress);
+  }
+
+  // What Home asks for on its way in, read off the stand-in's record of driven loads.
   let starts: string[] = [];
   const repeats = new Set<string>();
   for (let i = 0; i < loads; i++) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
-    // The press as the page saw it: the test driver's own time before pressing is not the app's.
-    // The shelf counts from the press, in case the welcome shows the same mix.
-    const welcome = { text: 'Browse first' };
-    const shelfShown = { label: shelfLabel };
-    await watchShown(page, [welcome], [shelfShown]);
     service.state.requests.length = 0;
     await page.goto(webUrl);
-    const shownText = await shownAt(page, welcome);
-    firstText.push(shownText);
-    await page.getByRole('button', { name: 'Browse first' }).click();
-    const fromPress = (await shownAt(page, shelfShown)) - (await pressedAt(page));
-    homeOnly.push(fromPress);
-    shelf.push(shownText + fromPress);
+    await page.getByRole('button', { name: welcome.text }).click();
+    await page.getByLabel(shelfLabel, { exact: true }).first().waitFor();
     // Whatever the shown page asked for, once it has settled.
     await page.waitForLoadState('networkidle');
     starts = service.state.requests

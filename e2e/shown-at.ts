@@ -1,20 +1,10 @@
-// When something first appears, read inside the page from its very start. A watcher goes in
-// before the page loads: Playwright's own waits begin only once its call reaches the page (after
-// `goto` or `click` have returned) and poll at growing intervals, and either delay would be
-// measured as load time.
-import type { Page } from 'playwright-core';
+// When something first appears, read inside the page from its very start: a watcher that goes in
+// before the app's own script and records the frame that first draws each thing wanted.
 
 /** A text somewhere in the page, or an element labelled exactly so. */
 export type Shown = { text: string } | { label: string };
 
-/** What `watchShown` records: milliseconds since the page's start, by `shownKey`. */
-type Record = { [key: string]: number };
-
-declare global {
-  var __shownAt: Record | undefined;
-  var __pressedAt: number | undefined;
-}
-
+/** The key under which the watcher records `shown` in `__shownAt`. */
 export function shownKey(shown: Shown): string {
   return 'text' in shown ? `text:${shown.text}` : `label:${shown.label}`;
 }
@@ -42,7 +32,10 @@ const WATCHER = `
       if (!shows(w)) return;
       found[w.key] = true;
       left--;
-      requestAnimationFrame(function () { seen[w.key] = performance.now(); });
+      requestAnimationFrame(function () {
+        seen[w.key] = performance.now();
+        if (globalThis.__onShown) globalThis.__onShown();
+      });
     });
     if (left === 0) observer.disconnect();
   }
@@ -56,30 +49,13 @@ const WATCHER = `
 })`;
 
 /**
- * Before `page.goto`: records the first frame that shows each of `wanted`, and the first click.
- * What is in `afterPress` counts only from the first click on.
+ * The watcher as a script to run first thing in a page. It records in `__shownAt`, by `shownKey`,
+ * the `performance.now()` of the first frame that shows each of `wanted`, and the first click in
+ * `__pressedAt`; what is in `afterPress` counts only from that click on. `__onShown`, when the page
+ * has one, is called after each record.
  */
-export async function watchShown(
-  page: Page,
-  wanted: Shown[],
-  afterPress: Shown[] = [],
-): Promise<void> {
+export function watcherScript(wanted: Shown[], afterPress: Shown[] = []): string {
   const items = [...wanted, ...afterPress].map((w) => ({ ...w, key: shownKey(w) }));
   const pressed = Object.fromEntries(afterPress.map((w) => [shownKey(w), true]));
-  await page.addInitScript({
-    content: `${WATCHER}(${JSON.stringify(items)}, ${JSON.stringify(pressed)});`,
-  });
-}
-
-/** `performance.now()` at the first frame that showed `shown`, once it has been shown. */
-export async function shownAt(page: Page, shown: Shown): Promise<number> {
-  const handle = await page.waitForFunction((key) => globalThis.__shownAt?.[key], shownKey(shown));
-  return (await handle.jsonValue()) as number;
-}
-
-/** `performance.now()` at the first click the page saw. */
-export async function pressedAt(page: Page): Promise<number> {
-  const at = await page.evaluate(() => globalThis.__pressedAt);
-  if (at === undefined) throw new Error('the page saw no click');
-  return at;
+  return `${WATCHER}(${JSON.stringify(items)}, ${JSON.stringify(pressed)});`;
 }
