@@ -72,6 +72,7 @@ beforeEach(() => {
   stub('playback analytics', '@/listening/playback-analytics', ['startPlaybackAnalytics']);
   stub('splash', '@/platform/splash', ['holdSplash']);
   stub('system bars', '@/platform/system-ui', ['setSystemBackground']);
+  stub('gestures', '@/ui/gestures', ['preloadGestures']);
 });
 
 function session(): Session {
@@ -101,6 +102,7 @@ it('creates the pieces in their order, then starts without waiting', () => {
     'playback analytics',
     'splash',
     'system bars',
+    'gestures',
     'holdSplash',
     'setSystemBackground',
     'installSessionHandlers',
@@ -111,6 +113,7 @@ it('creates the pieces in their order, then starts without waiting', () => {
     'startPlaybackAnalytics',
     'hydrate',
     'startPush (session loading)',
+    'preloadGestures',
   ]);
 });
 

@@ -25,6 +25,7 @@ import { startEngine } from '@/listening/engine'; // loads the native player onl
 import { startPlaybackAnalytics } from '@/listening/playback-analytics';
 import { holdSplash } from '@/platform/splash';
 import { setSystemBackground } from '@/platform/system-ui';
+import { preloadGestures } from '@/ui/gestures';
 
 // 3. The starts, none awaited.
 holdSplash(); // the splash stays up until the root layout has what it draws
@@ -37,3 +38,4 @@ startDownloads(); // waiting downloads restart on network changes and 1.5 s afte
 startPlaybackAnalytics(); // reports plays as the player store moves
 void useAuth.getState().hydrate(); // ends in "in" or "out"
 startPush(); // registers once the restore ends signed in; unregisters before each sign-out
+preloadGestures(); // the browser fetches the gesture code while the first screen draws

@@ -29,6 +29,25 @@ module.exports = defineConfig([
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },
   {
+    // The browser build fetches the gesture libraries apart from the first screen: an import of
+    // them anywhere else would bring them back into the first bundle.
+    files: APP_FOLDERS.map((dir) => `${dir}/**/*.{ts,tsx}`),
+    ignores: ['ui/gesture-kit.ts', 'ui/gestures.tsx', '**/*.test.ts', '**/*.test.tsx', 'test/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['react-native-gesture-handler*', 'react-native-reanimated*'],
+              message: 'Reach the gesture libraries through @/ui/gestures.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // jest.mock factories must require() lazily.
     files: ['**/*.test.ts', '**/*.test.tsx', 'test/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

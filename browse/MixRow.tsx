@@ -1,11 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo, useRef, useState, type ReactNode } from 'react';
+import { memo, useMemo, useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { GestureDetector } from 'react-native-gesture-handler';
-import ReanimatedSwipeable, {
-  type SwipeableMethods,
-  SwipeDirection,
-} from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import { Action } from '@/browse/Action';
 import { swipeTouch } from '@/browse/swipe-touch';
@@ -27,6 +22,8 @@ import type { Mix } from '@/services/mix';
 import { haptic } from '@/stores/haptic';
 import { toggleLike, useLiked } from '@/stores/social';
 import { useUi } from '@/stores/ui';
+import type { SwipeableMethods, SwipeDirection } from '@/ui/gesture-kit';
+import { useGestureKit } from '@/ui/gestures';
 import { Art, IconBtn, T } from '@/ui/kit';
 import { c, f, pad } from '@/ui/theme';
 
@@ -70,8 +67,9 @@ export const MixRow = memo(function MixRow({
   trailing,
   featured,
 }: MixRowProps) {
+  const kit = useGestureKit();
   const swipeable = useRef<SwipeableMethods>(null);
-  const [touch] = useState(() => swipeTouch(`mix-swipe-${mix.id}`));
+  const touch = useMemo(() => kit && swipeTouch(kit, `mix-swipe-${mix.id}`), [kit, mix.id]);
   const current = usePlayer((s) => currentMix(s)?.id === mix.id);
   const download = useDownload(mix.id);
   const liked = useLiked(mix);
@@ -82,19 +80,8 @@ export const MixRow = memo(function MixRow({
   const left = leftSwipe ?? like;
   const leftColors = leftPanelColors(left.label, leftSwipe === undefined);
 
-  const onWillOpen = (direction: SwipeDirection) => {
-    // The swipe row also counts the release speed; a flick short of the distance springs back.
-    if (!swipeOpens(touch.travel())) {
-      swipeable.current?.close();
-      return;
-    }
-    haptic.bump();
-    if (direction === SwipeDirection.RIGHT) usePlayer.getState().addToQueue(mix);
-    else void left.run(mix);
-  };
-
   const press = () => {
-    if (touch.swiped()) return;
+    if (touch?.swiped()) return;
     if (onPress) onPress(mix);
     else usePlayer.getState().play(mix, list, source);
   };
@@ -103,10 +90,78 @@ export const MixRow = memo(function MixRow({
   const done = download?.status === 'done';
   const line = sub ?? metaLine(mix);
 
+  const body = (
+    <View style={styles.row}>
+      <Pressable
+        onPress={press}
+        onLongPress={() => {
+          if (!touch?.swiped()) openMenu(mix);
+        }}
+        delayLongPress={HOLD_MS}
+        accessibilityRole="button"
+        accessibilityLabel={`${mix.name} by ${mix.artistUsername}`}
+        accessibilityHint="Double tap to play. Hold for more options."
+        accessibilityActions={[
+          { name: 'queue', label: 'Add to queue' },
+          { name: 'left', label: left.label },
+        ]}
+        onAccessibilityAction={(e) => {
+          if (e.nativeEvent.actionName === 'queue') usePlayer.getState().addToQueue(mix);
+          if (e.nativeEvent.actionName === 'left') void left.run(mix);
+        }}
+        style={({ pressed }) => [styles.main, pressed && styles.pressed]}
+      >
+        {rank ? <Text style={styles.rank}>{rank}</Text> : null}
+        <Art uri={mix.imageUrl} seed={mix.id} size={52} />
+        <View style={styles.text}>
+          <Text style={[styles.name, current && styles.current]} numberOfLines={2}>
+            {mix.name}
+          </Text>
+          <View style={styles.subLine}>
+            {done ? <Ionicons name="arrow-down-circle" size={13} color={c.accText} /> : null}
+            <T variant="xs" numberOfLines={2} style={styles.sub}>
+              {showFeatured ? <Text style={styles.featured}>Featured · </Text> : null}
+              {line}
+            </T>
+          </View>
+          {download && !done ? (
+            <View style={styles.track} testID="download-bar">
+              <View style={[styles.fill, { width: `${downloadPercent(download)}%` }]} />
+            </View>
+          ) : null}
+        </View>
+      </Pressable>
+      {trailing ?? (
+        <IconBtn
+          icon="ellipsis-horizontal"
+          label="More options"
+          color="mut"
+          size={20}
+          onPress={() => useUi.getState().openMenu(mix)}
+        />
+      )}
+    </View>
+  );
+
+  // In the browser the gesture code may still be on its way; the row works by tap until it comes.
+  if (!kit || !touch) return body;
+  const { GestureDetector, Swipeable } = kit;
+
+  const onWillOpen = (direction: SwipeDirection) => {
+    // The swipe row also counts the release speed; a flick short of the distance springs back.
+    if (!swipeOpens(touch.travel())) {
+      swipeable.current?.close();
+      return;
+    }
+    haptic.bump();
+    if (direction === kit.SwipeDirection.RIGHT) usePlayer.getState().addToQueue(mix);
+    else void left.run(mix);
+  };
+
   return (
     <GestureDetector gesture={touch.gesture}>
       <View>
-        <ReanimatedSwipeable
+        <Swipeable
           ref={swipeable}
           testID={`mix-row-${mix.id}`}
           friction={SWIPE_FRICTION}
@@ -124,57 +179,8 @@ export const MixRow = memo(function MixRow({
           onSwipeableWillOpen={onWillOpen}
           onSwipeableOpen={() => swipeable.current?.close()}
         >
-          <View style={styles.row}>
-            <Pressable
-              onPress={press}
-              onLongPress={() => {
-                if (!touch.swiped()) openMenu(mix);
-              }}
-              delayLongPress={HOLD_MS}
-              accessibilityRole="button"
-              accessibilityLabel={`${mix.name} by ${mix.artistUsername}`}
-              accessibilityHint="Double tap to play. Hold for more options."
-              accessibilityActions={[
-                { name: 'queue', label: 'Add to queue' },
-                { name: 'left', label: left.label },
-              ]}
-              onAccessibilityAction={(e) => {
-                if (e.nativeEvent.actionName === 'queue') usePlayer.getState().addToQueue(mix);
-                if (e.nativeEvent.actionName === 'left') void left.run(mix);
-              }}
-              style={({ pressed }) => [styles.main, pressed && styles.pressed]}
-            >
-              {rank ? <Text style={styles.rank}>{rank}</Text> : null}
-              <Art uri={mix.imageUrl} seed={mix.id} size={52} />
-              <View style={styles.text}>
-                <Text style={[styles.name, current && styles.current]} numberOfLines={2}>
-                  {mix.name}
-                </Text>
-                <View style={styles.subLine}>
-                  {done ? <Ionicons name="arrow-down-circle" size={13} color={c.accText} /> : null}
-                  <T variant="xs" numberOfLines={2} style={styles.sub}>
-                    {showFeatured ? <Text style={styles.featured}>Featured · </Text> : null}
-                    {line}
-                  </T>
-                </View>
-                {download && !done ? (
-                  <View style={styles.track} testID="download-bar">
-                    <View style={[styles.fill, { width: `${downloadPercent(download)}%` }]} />
-                  </View>
-                ) : null}
-              </View>
-            </Pressable>
-            {trailing ?? (
-              <IconBtn
-                icon="ellipsis-horizontal"
-                label="More options"
-                color="mut"
-                size={20}
-                onPress={() => useUi.getState().openMenu(mix)}
-              />
-            )}
-          </View>
-        </ReanimatedSwipeable>
+          {body}
+        </Swipeable>
       </View>
     </GestureDetector>
   );

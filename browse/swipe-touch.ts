@@ -1,14 +1,13 @@
 // Follows one row's touch beside the swipe row's own gesture: how far the finger has gone sideways
 // (the swipe row also counts the release speed, and we count distance only) and whether the touch
 // became a swipe, so a touch that swiped is never also a press, with a mouse as with a finger.
-import {
-  Gesture,
-  type GestureStateChangeEvent,
-  type GestureUpdateEvent,
-  type PanGestureHandlerEventPayload,
-} from 'react-native-gesture-handler';
-
 import { SWIPE_START } from '@/browse/mix-item';
+import type {
+  GestureStateChangeEvent,
+  GestureUpdateEvent,
+  PanGestureHandlerEventPayload,
+} from '@/ui/gesture-kit';
+import type { GestureKit } from '@/ui/gestures';
 
 /** How long after a swipe last moved a press still counts as part of it. */
 const AFTER_SWIPE_MS = 400;
@@ -17,7 +16,7 @@ type PanEvent =
   | GestureUpdateEvent<PanGestureHandlerEventPayload>
   | GestureStateChangeEvent<PanGestureHandlerEventPayload>;
 
-export function swipeTouch(testId: string) {
+export function swipeTouch({ Gesture }: GestureKit, testId: string) {
   let travel = 0;
   let swipedAt = 0;
 

@@ -2,12 +2,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useRef } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { GestureDetector } from 'react-native-gesture-handler';
-import ReanimatedSwipeable, {
-  type SwipeableMethods,
-} from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import { swipeTouch } from '@/browse/swipe-touch';
 import { openUser, openWebPath } from '@/services/links';
@@ -16,6 +12,8 @@ import { PushInvite } from '@/shell/PushInvite';
 import { haptic } from '@/stores/haptic';
 import { toast } from '@/stores/ui';
 import { useBadges, usePull } from '@/ui/badges';
+import type { SwipeableMethods } from '@/ui/gesture-kit';
+import { useGestureKit } from '@/ui/gestures';
 import { Avatar, Empty, Header, IconBtn, Loading, Screen, T } from '@/ui/kit';
 import { c, f, pad } from '@/ui/theme';
 
@@ -35,15 +33,19 @@ const SWIPE_FRICTION = 1.6;
 
 function Item({ item }: { item: NotificationItem }) {
   const client = useQueryClient();
+  const kit = useGestureKit();
   const swipeable = useRef<SwipeableMethods>(null);
-  const [touch] = useState(() => swipeTouch(`notification-swipe-${item.id}`));
+  const touch = useMemo(
+    () => kit && swipeTouch(kit, `notification-swipe-${item.id}`),
+    [kit, item.id],
+  );
   const system = isSystem(item);
   const kind = kindText(item);
   const second = secondLine(item);
 
   const open = () => {
     // A mouse drag ends in a press in the browser; a swipe only marks the row read.
-    if (touch.swiped()) return;
+    if (touch?.swiped()) return;
     if (!item.isRead) void markRead(client, item.id);
     const target = notificationTarget(item);
     if (target?.kind === 'web') openWebPath(target.path);
@@ -51,10 +53,46 @@ function Item({ item }: { item: NotificationItem }) {
     else if (target?.kind === 'user') openUser(target.username);
   };
 
+  const body = (
+    <Pressable
+      onPress={open}
+      accessibilityRole="button"
+      accessibilityActions={item.isRead ? [] : [{ name: 'read', label: 'Mark read' }]}
+      onAccessibilityAction={() => void markRead(client, item.id)}
+      style={({ pressed }) => [styles.row, pressed && { backgroundColor: c.s1 }]}
+    >
+      {system ? (
+        <View style={styles.system}>
+          <Ionicons name="notifications" size={20} color={c.accText} aria-hidden />
+        </View>
+      ) : (
+        <Avatar uri={item.actorAvatarUrl} name={item.actorUsername ?? ''} size={40} />
+      )}
+      <View style={styles.grow}>
+        <Text numberOfLines={4} style={[styles.main, { color: item.isRead ? c.mut : c.text }]}>
+          {system ? null : <Text style={styles.bold}>{`${item.actorUsername ?? ''} `}</Text>}
+          <Text style={system ? styles.bold : undefined}>{kind}</Text>
+          {item.targetMixName ? <Text style={styles.bold}>{` ${item.targetMixName}`}</Text> : null}
+        </Text>
+        {second ? (
+          <T variant="xs" numberOfLines={1}>
+            {second}
+          </T>
+        ) : null}
+        {item.timeAgo ? <T variant="xs">{item.timeAgo}</T> : null}
+      </View>
+      {item.isRead ? null : <View style={styles.dot} accessible accessibilityLabel="Unread" />}
+    </Pressable>
+  );
+
+  // In the browser the gesture code may still be on its way; the row works by tap until it comes.
+  if (!kit || !touch) return body;
+  const { GestureDetector, Swipeable } = kit;
+
   return (
     <GestureDetector gesture={touch.gesture}>
       <View>
-        <ReanimatedSwipeable
+        <Swipeable
           ref={swipeable}
           enabled={!item.isRead}
           friction={SWIPE_FRICTION}
@@ -73,43 +111,8 @@ function Item({ item }: { item: NotificationItem }) {
           }}
           onSwipeableOpen={() => swipeable.current?.close()}
         >
-          <Pressable
-            onPress={open}
-            accessibilityRole="button"
-            accessibilityActions={item.isRead ? [] : [{ name: 'read', label: 'Mark read' }]}
-            onAccessibilityAction={() => void markRead(client, item.id)}
-            style={({ pressed }) => [styles.row, pressed && { backgroundColor: c.s1 }]}
-          >
-            {system ? (
-              <View style={styles.system}>
-                <Ionicons name="notifications" size={20} color={c.accText} aria-hidden />
-              </View>
-            ) : (
-              <Avatar uri={item.actorAvatarUrl} name={item.actorUsername ?? ''} size={40} />
-            )}
-            <View style={styles.grow}>
-              <Text
-                numberOfLines={4}
-                style={[styles.main, { color: item.isRead ? c.mut : c.text }]}
-              >
-                {system ? null : <Text style={styles.bold}>{`${item.actorUsername ?? ''} `}</Text>}
-                <Text style={system ? styles.bold : undefined}>{kind}</Text>
-                {item.targetMixName ? (
-                  <Text style={styles.bold}>{` ${item.targetMixName}`}</Text>
-                ) : null}
-              </Text>
-              {second ? (
-                <T variant="xs" numberOfLines={1}>
-                  {second}
-                </T>
-              ) : null}
-              {item.timeAgo ? <T variant="xs">{item.timeAgo}</T> : null}
-            </View>
-            {item.isRead ? null : (
-              <View style={styles.dot} accessible accessibilityLabel="Unread" />
-            )}
-          </Pressable>
-        </ReanimatedSwipeable>
+          {body}
+        </Swipeable>
       </View>
     </GestureDetector>
   );

@@ -1,17 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useMemo, useRef, useState } from 'react';
+import { type ReactNode, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import ReanimatedSwipeable, {
-  type SwipeableMethods,
-  SwipeDirection,
-} from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import { usePlayer } from '@/listening/player-store';
 import { dragOffset, dropTarget, ROW_HEIGHT, type Slot } from '@/listening/queue-drop';
 import type { Mix } from '@/services/mix';
 import { haptic } from '@/stores/haptic';
 import { duration, parseLength } from '@/ui/format';
+import type { SwipeableMethods, SwipeDirection } from '@/ui/gesture-kit';
+import { useGestureKit } from '@/ui/gestures';
 import { Art, T } from '@/ui/kit';
 import { c, f, pad } from '@/ui/theme';
 
@@ -36,9 +33,11 @@ export function QueueRow({ mix, position, first, count, onDragging }: QueueRowPr
   const [offset, setOffset] = useState(0);
   const [dragging, setDragging] = useState(false);
   const swipeable = useRef<SwipeableMethods>(null);
+  const kit = useGestureKit();
   const mixId = mix.id;
 
   const handle = useMemo(() => {
+    if (!kit) return null;
     const slot: Slot = { position, first, count };
     const finish = () => {
       setOffset(0);
@@ -46,7 +45,7 @@ export function QueueRow({ mix, position, first, count, onDragging }: QueueRowPr
       onDragging(false);
     };
     return (
-      Gesture.Pan()
+      kit.Gesture.Pan()
         .runOnJS(true)
         // Takes the touch at once, so neither the list nor the row's swipe can have it.
         .minDistance(0)
@@ -66,10 +65,45 @@ export function QueueRow({ mix, position, first, count, onDragging }: QueueRowPr
         .onFinalize(finish)
         .withTestId(`queue-drag-${mixId}`)
     );
-  }, [position, first, count, onDragging, mixId]);
+  }, [kit, position, first, count, onDragging, mixId]);
+
+  const seconds = parseLength(mix.length);
+  const sub = mix.length ? `${mix.artistUsername} · ${duration(seconds)}` : mix.artistUsername;
+
+  const grip = (
+    <View accessible accessibilityLabel="Drag to reorder" style={styles.handle}>
+      <Ionicons name="reorder-two" size={24} color={c.mut} />
+    </View>
+  );
+  const row = (withGrip: ReactNode) => (
+    <View style={[styles.row, dragging && styles.rowDragged]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Play ${mix.name}`}
+        onPress={() => usePlayer.getState().jumpTo(position)}
+        style={styles.press}
+      >
+        <Art uri={mix.imageUrl} seed={mix.id} size={48} />
+        <View style={styles.text}>
+          <T variant="title" numberOfLines={1}>
+            {mix.name}
+          </T>
+          <T variant="xs" numberOfLines={1}>
+            {sub}
+          </T>
+        </View>
+      </Pressable>
+      {withGrip}
+    </View>
+  );
+  const slot = [styles.slot, dragging && styles.lifted, { transform: [{ translateY: offset }] }];
+
+  // In the browser the gesture code may still be on its way; the row works by tap until it comes.
+  if (!kit || !handle) return <View style={slot}>{row(grip)}</View>;
+  const { GestureDetector, Swipeable } = kit;
 
   const onOpen = (direction: SwipeDirection) => {
-    if (direction === SwipeDirection.RIGHT) {
+    if (direction === kit.SwipeDirection.RIGHT) {
       if (position !== first) usePlayer.getState().move(position, first);
     } else {
       haptic.tap();
@@ -78,12 +112,9 @@ export function QueueRow({ mix, position, first, count, onDragging }: QueueRowPr
     swipeable.current?.close();
   };
 
-  const seconds = parseLength(mix.length);
-  const sub = mix.length ? `${mix.artistUsername} · ${duration(seconds)}` : mix.artistUsername;
-
   return (
-    <View style={[styles.slot, dragging && styles.lifted, { transform: [{ translateY: offset }] }]}>
-      <ReanimatedSwipeable
+    <View style={slot}>
+      <Swipeable
         ref={swipeable}
         testID={`queue-swipe-${mix.id}`}
         friction={1.6}
@@ -104,30 +135,8 @@ export function QueueRow({ mix, position, first, count, onDragging }: QueueRowPr
         )}
         onSwipeableOpen={onOpen}
       >
-        <View style={[styles.row, dragging && styles.rowDragged]}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`Play ${mix.name}`}
-            onPress={() => usePlayer.getState().jumpTo(position)}
-            style={styles.press}
-          >
-            <Art uri={mix.imageUrl} seed={mix.id} size={48} />
-            <View style={styles.text}>
-              <T variant="title" numberOfLines={1}>
-                {mix.name}
-              </T>
-              <T variant="xs" numberOfLines={1}>
-                {sub}
-              </T>
-            </View>
-          </Pressable>
-          <GestureDetector gesture={handle}>
-            <View accessible accessibilityLabel="Drag to reorder" style={styles.handle}>
-              <Ionicons name="reorder-two" size={24} color={c.mut} />
-            </View>
-          </GestureDetector>
-        </View>
-      </ReanimatedSwipeable>
+        {row(<GestureDetector gesture={handle}>{grip}</GestureDetector>)}
+      </Swipeable>
     </View>
   );
 }

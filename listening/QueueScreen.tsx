@@ -1,6 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { ScrollView } from 'react-native-gesture-handler';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSwipeDown } from '@/listening/PlayerScreen';
@@ -11,6 +10,7 @@ import { closeScreen } from '@/services/links';
 import type { Mix } from '@/services/mix';
 import { usePrefs } from '@/stores/prefs';
 import { duration, parseLength } from '@/ui/format';
+import { useGestureKit } from '@/ui/gestures';
 import { Art, Empty, IconBtn, T, Toggle } from '@/ui/kit';
 import { c, f, pad } from '@/ui/theme';
 
@@ -81,8 +81,10 @@ type UpNextProps = {
 function UpNext({ queue, index, current, dragging, onDragging, bottom }: UpNextProps) {
   const upNext = queue.slice(index + 1);
   const keys = rowKeys(upNext);
+  // The gesture library's list yields to a row's drag on the phone.
+  const List = useGestureKit()?.ScrollView ?? ScrollView;
   return (
-    <ScrollView scrollEnabled={!dragging} contentContainerStyle={{ paddingBottom: bottom + 24 }}>
+    <List scrollEnabled={!dragging} contentContainerStyle={{ paddingBottom: bottom + 24 }}>
       <T variant="label" style={styles.label}>
         NOW PLAYING
       </T>
@@ -127,7 +129,7 @@ function UpNext({ queue, index, current, dragging, onDragging, bottom }: UpNextP
         </T>
       ) : null}
       <AutoplayCard />
-    </ScrollView>
+    </List>
   );
 }
 

@@ -3,7 +3,6 @@ import { Stack, usePathname, useRootNavigationState } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { TEST_HOOKS } from '@/config';
@@ -23,6 +22,7 @@ import { TestHook } from '@/shell/test-hook';
 import { VersionGate } from '@/shell/VersionGate';
 import { badgeKeys } from '@/ui/badges';
 import { useAppFonts } from '@/ui/fonts';
+import { GestureRoot } from '@/ui/gestures';
 import { LAYER, Layer } from '@/ui/kit';
 import { c, themeName } from '@/ui/theme';
 
@@ -65,7 +65,7 @@ export default function RootLayout() {
 
   if (!ready) return <View style={styles.fill} />;
   return (
-    <GestureHandlerRootView style={styles.fill} onTouchStart={markActivity}>
+    <GestureRoot style={styles.fill} onTouchStart={markActivity}>
       <SafeAreaProvider>
         <QueryClientProvider client={queryClient}>
           <StatusBar style={themeName === 'dark' ? 'light' : 'dark'} />
@@ -81,7 +81,7 @@ export default function RootLayout() {
           {TEST_HOOKS && <TestHook />}
         </QueryClientProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,15 +1,17 @@
 // Pull to refresh in the browser, where react-native-web's RefreshControl draws and does nothing:
 // a downward drag that starts with the list at its top and goes far enough refreshes it. The
-// browser keeps vertical touch scrolling to itself, so this serves the mouse and the pen.
-import { useMemo } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+// browser keeps vertical touch scrolling to itself, so this serves the mouse and the pen. It is
+// plain pointer events, so the first screen need not wait for the gesture library.
+import { useRef } from 'react';
+import { ActivityIndicator, StyleSheet, View, type PointerEvent } from 'react-native';
 
 import type { PullAreaProps } from '@/ui/scroll-top';
 import { c } from '@/ui/theme';
 
 /** How far down the pointer must go, in points, for a pull to refresh. */
 export const PULL_REFRESHES = 80;
+/** How far the pointer goes before the drag is taken to be a pull, or sideways to be none. */
+const PULL_STARTS = 24;
 
 /** The browser turns the release of a drag into a click on whatever lies under both ends: a drag
  * is never also a press, so the click that ends it is dropped. */
@@ -23,34 +25,54 @@ function dropClickAfterDrag(): void {
   setTimeout(() => window.removeEventListener('click', drop, { capture: true }), 400);
 }
 
+/** Follows one pointer from its press to its release, anywhere on the page. */
+function followPull(down: PointerEvent, refresh: () => void, atTop: () => boolean): () => void {
+  const { pointerId, clientX: x0, clientY: y0 } = down.nativeEvent;
+  let pulling = false;
+  const move = (e: globalThis.PointerEvent) => {
+    if (e.pointerId !== pointerId || pulling) return;
+    if (Math.abs(e.clientX - x0) > PULL_STARTS) end();
+    else if (e.clientY - y0 > PULL_STARTS) pulling = true;
+  };
+  const up = (e: globalThis.PointerEvent) => {
+    if (e.pointerId !== pointerId) return;
+    end();
+    if (!pulling) return;
+    dropClickAfterDrag();
+    if (e.clientY - y0 > PULL_REFRESHES && atTop()) refresh();
+  };
+  const end = () => {
+    window.removeEventListener('pointermove', move);
+    window.removeEventListener('pointerup', up);
+    window.removeEventListener('pointercancel', end);
+  };
+  window.addEventListener('pointermove', move);
+  window.addEventListener('pointerup', up);
+  window.addEventListener('pointercancel', end);
+  return end;
+}
+
 export function PullArea({ refreshing, onRefresh, atTop, children }: PullAreaProps) {
-  const pull = useMemo(
-    () =>
-      Gesture.Pan()
-        .runOnJS(true)
-        .activeOffsetY(24)
-        .failOffsetX([-24, 24])
-        .onEnd((e) => {
-          dropClickAfterDrag();
-          if (e.translationY > PULL_REFRESHES && atTop()) onRefresh();
-        }),
-    [onRefresh, atTop],
-  );
+  const stop = useRef<(() => void) | null>(null);
+  const onPointerDown = (e: PointerEvent) => {
+    if (!e.nativeEvent.isPrimary || e.nativeEvent.button !== 0) return;
+    stop.current?.();
+    stop.current = followPull(e, onRefresh, atTop);
+  };
   return (
-    <GestureDetector gesture={pull} touchAction="pan-y">
-      <View style={styles.area}>
-        {refreshing ? (
-          <View style={styles.spinner}>
-            <ActivityIndicator color={c.acc} accessibilityLabel="Refreshing" />
-          </View>
-        ) : null}
-        {children}
-      </View>
-    </GestureDetector>
+    <View style={styles.area} onPointerDown={onPointerDown}>
+      {refreshing ? (
+        <View style={styles.spinner}>
+          <ActivityIndicator color={c.acc} accessibilityLabel="Refreshing" />
+        </View>
+      ) : null}
+      {children}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1 },
+  // A pull drags over text, which must not be selected by it.
+  area: { flex: 1, userSelect: 'none' },
   spinner: { paddingVertical: 10, alignItems: 'center' },
 });
