@@ -32,7 +32,7 @@ module.exports = defineConfig([
     // The browser build fetches the gesture libraries apart from the first screen: an import of
     // them anywhere else would bring them back into the first bundle.
     files: APP_FOLDERS.map((dir) => `${dir}/**/*.{ts,tsx}`),
-    ignores: ['ui/gesture-kit.ts', 'ui/gestures.tsx', '**/*.test.ts', '**/*.test.tsx', 'test/**'],
+    ignores: ['ui/gesture-kit.ts', '**/*.test.ts', '**/*.test.tsx', 'test/**'],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -1,5 +1,3 @@
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-
 import * as kit from '@/ui/gesture-kit';
 
 export type GestureKit = typeof import('@/ui/gesture-kit');
@@ -9,6 +7,7 @@ export function useGestureKit(): GestureKit | null {
   return kit;
 }
 
+/** Nothing to fetch on the phone. */
 export function preloadGestures(): void {}
 
-export const GestureRoot = GestureHandlerRootView;
+export const GestureRoot = kit.GestureHandlerRootView;
