@@ -99,3 +99,14 @@ it('lets the click of a press that did not pull through, and stops following at 
   send('pointerup', 100, 300);
   expect(onRefresh).not.toHaveBeenCalled();
 });
+
+it('stops following a pull when the list goes away', () => {
+  const onRefresh = show();
+  fireEvent(screen.root, 'pointerDown', {
+    nativeEvent: { pointerId: 1, clientX: 100, clientY: 100, isPrimary: true, button: 0 },
+  });
+  send('pointermove', 100, 160);
+  screen.unmount();
+  send('pointerup', 100, 300);
+  expect(onRefresh).not.toHaveBeenCalled();
+});

@@ -2,7 +2,7 @@
 // a downward drag that starts with the list at its top and goes far enough refreshes it. The
 // browser keeps vertical touch scrolling to itself, so this serves the mouse and the pen. It is
 // plain pointer events, so the first screen need not wait for the gesture library.
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View, type PointerEvent } from 'react-native';
 
 import type { PullAreaProps } from '@/ui/scroll-top';
@@ -54,6 +54,8 @@ function followPull(down: PointerEvent, refresh: () => void, atTop: () => boolea
 
 export function PullArea({ refreshing, onRefresh, atTop, children }: PullAreaProps) {
   const stop = useRef<(() => void) | null>(null);
+  // A list that goes away mid-drag stops following the pointer.
+  useEffect(() => () => stop.current?.(), []);
   const onPointerDown = (e: PointerEvent) => {
     if (!e.nativeEvent.isPrimary || e.nativeEvent.button !== 0) return;
     stop.current?.();
