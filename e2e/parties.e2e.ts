@@ -121,7 +121,11 @@ it('two rooms hear the host’s moment, share the chat and join again after a dr
   await a.page.getByLabel('Message the party').fill('What a start');
   await a.page.getByRole('button', { name: 'Send' }).click();
   await b.page.getByText('What a start').waitFor();
-  await expect(a.page.getByLabel('Message the party').inputValue()).resolves.toBe('');
+  // The send's answer may come after the hub's broadcast: the field empties once it has.
+  await until(
+    async () => (await a.page.getByLabel('Message the party').inputValue()) === '',
+    'the sent text gone from the field',
+  );
   await b.page.getByPlaceholder('Sign in to chat').waitFor();
   await expectAccessible(b.page, 'room with a message');
 
