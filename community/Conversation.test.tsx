@@ -160,6 +160,21 @@ it('sends the trimmed draft, clears it and fetches the conversation anew', async
   expect(screen.getByLabelText('Message').props.value).toBe('');
 });
 
+it('keeps what was typed while the message was on its way', async () => {
+  let answer = () => {};
+  jest
+    .spyOn(dt, 'sendMessage')
+    .mockImplementation(() => new Promise<void>((resolve) => (answer = resolve)));
+  render(withApp(<Conversation />, client));
+  await settle();
+  fireEvent.changeText(screen.getByLabelText('Message'), 'On my way');
+  fireEvent.press(screen.getByLabelText('Send'));
+  fireEvent.changeText(screen.getByLabelText('Message'), 'On my way\nsave me a spot');
+  await act(async () => answer());
+  await settle();
+  expect(screen.getByLabelText('Message').props.value).toBe('save me a spot');
+});
+
 it('keeps a draft per conversation, across leaving and coming back', async () => {
   const field = () => screen.getByLabelText('Message');
   const open = (userId: string, name: string) => {

@@ -7,7 +7,7 @@ import { FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorText } from '@/services/api';
-import { useDraft } from '@/services/drafts';
+import { useClearSent, useDraft } from '@/services/drafts';
 import { dt } from '@/services/dt';
 import { useAuth } from '@/services/session';
 import type { DirectMessage } from '@/services/types';
@@ -52,6 +52,7 @@ export function Conversation() {
   const query = useConversation(userId, focused);
   const list = useConversations();
   const [draft, setDraft] = useDraft(`message:${userId}`);
+  const clearSent = useClearSent(draft, setDraft);
   const [sending, setSending] = useState(false);
 
   const entry = list.data?.items.find((e) => e.otherUserId === userId);
@@ -67,7 +68,7 @@ export function Conversation() {
     setSending(true);
     try {
       await dt.sendMessage(userId, text);
-      setDraft('');
+      clearSent(draft);
       await client.refetchQueries({ queryKey: conversationKey(userId) });
     } catch (error) {
       toast(errorText(error, 'Could not send your message'));

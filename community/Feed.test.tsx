@@ -157,6 +157,20 @@ describe('signed in', () => {
     expect(screen.getByLabelText('Post a status').props.value).toBe('');
   });
 
+  it('keeps what was typed while the status was on its way', async () => {
+    service.state.failRules.push({ path: '/api/Feed/status', delayMs: 300, times: 1 });
+    render(withApp(<Feed.Feed />, client));
+    const field = await screen.findByLabelText('Post a status');
+    fireEvent.changeText(field, 'First ');
+    fireEvent.press(screen.getByLabelText('Post'));
+    await waitFor(() =>
+      expect(service.state.requests.some((r) => r.path === '/api/Feed/status')).toBe(true),
+    );
+    fireEvent.changeText(screen.getByLabelText('Post a status'), 'First and then some');
+    await screen.findByText('First');
+    expect(screen.getByLabelText('Post a status').props.value).toBe('and then some');
+  });
+
   it('keeps a status that fails to post', async () => {
     service.state.failRules.push({
       path: '/api/Feed/status',

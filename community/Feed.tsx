@@ -14,7 +14,7 @@ import {
 
 import { usePlayer } from '@/listening/player-store';
 import { errorText } from '@/services/api';
-import { useDraft } from '@/services/drafts';
+import { useClearSent, useDraft } from '@/services/drafts';
 import { dt } from '@/services/dt';
 import { needAccount, openMix, openSite, openUser } from '@/services/links';
 import type { Mix } from '@/services/mix';
@@ -211,6 +211,7 @@ export function Activity({ activity }: { activity: FeedActivity }) {
 function Composer() {
   const client = useQueryClient();
   const [draft, setDraft] = useDraft('status');
+  const clearSent = useClearSent(draft, setDraft);
   const [posting, setPosting] = useState(false);
   const ready = draft.trim() !== '';
 
@@ -221,7 +222,7 @@ function Composer() {
     setPosting(true);
     try {
       await dt.postStatus(text);
-      setDraft('');
+      clearSent(draft);
       haptic.success();
       await client.refetchQueries({ queryKey: feedRoot });
     } catch (error) {

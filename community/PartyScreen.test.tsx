@@ -254,11 +254,23 @@ describe('the chat', () => {
     await act(async () => {});
     expect(field.props.value).toBe('');
 
+    // A shout leaves what is being typed alone.
     fireEvent.changeText(field, 'draft');
     fireEvent.press(screen.getByRole('button', { name: 'ID?' }));
     await act(async () => {});
     expect(mockHub.send).toHaveBeenLastCalledWith('ID?');
-    expect(field.props.value).toBe('');
+    expect(field.props.value).toBe('draft');
+  });
+
+  it('keeps what was typed while the message was on its way', async () => {
+    await open(party());
+    let answer = (_: string | null) => {};
+    mockHub.send.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    fireEvent.changeText(screen.getByLabelText('Message the party'), 'big tune');
+    fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    fireEvent.changeText(screen.getByLabelText('Message the party'), 'big tune who is this');
+    await act(async () => answer(null));
+    expect(screen.getByLabelText('Message the party').props.value).toBe('who is this');
   });
 
   it('asks a guest to sign in from the chips and the send button', async () => {

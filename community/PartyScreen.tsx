@@ -7,6 +7,7 @@ import { FlatList, StyleSheet, TextInput, View } from 'react-native';
 import { usePlayer } from '@/listening/player-store';
 import { Waveform } from '@/listening/Waveform';
 import { SITE_URL } from '@/services/api';
+import { useClearSent } from '@/services/drafts';
 import { needAccount } from '@/services/links';
 import { useAuth } from '@/services/session';
 import type { Party } from '@/services/types';
@@ -123,14 +124,18 @@ export default function PartyScreen() {
   const room = usePartyRoom(id);
   const signedIn = useAuth((s) => s.status === 'in');
   const [text, setText] = useState('');
+  const clearSent = useClearSent(text, setText);
   const { party, phase, elapsed } = room;
 
-  const submit = async (message: string) => {
-    if (await room.send(message)) setText('');
+  // A shout goes out on its own and leaves the field alone.
+  const sendShout = (shout: string) => void room.send(shout);
+  const submit = async () => {
+    const sent = text;
+    if (await room.send(sent)) clearSent(sent);
   };
   const pressSend = () => {
     if (!signedIn) needAccount('chat');
-    else void submit(text);
+    else void submit();
   };
 
   if (room.loading)
@@ -202,7 +207,7 @@ export default function PartyScreen() {
       </View>
       <View style={styles.shouts}>
         {PARTY_SHOUTS.map((shout) => (
-          <Chip key={shout} label={shout} onPress={() => void submit(shout)} />
+          <Chip key={shout} label={shout} onPress={() => sendShout(shout)} />
         ))}
       </View>
       <View style={styles.compose}>
@@ -215,7 +220,7 @@ export default function PartyScreen() {
           editable={signedIn}
           returnKeyType="send"
           submitBehavior="submit"
-          onSubmitEditing={() => void submit(text)}
+          onSubmitEditing={() => void submit()}
           style={[inputStyle, styles.field]}
         />
         <IconBtn

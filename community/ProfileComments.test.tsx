@@ -92,6 +92,25 @@ it('posts once however often it is pressed, and keeps the text when the post fai
   expect(screen.getByLabelText('Delete comment')).toBeTruthy();
 });
 
+it('keeps what was typed while the comment was on its way', async () => {
+  const wall = await account();
+  await auth.getState().signIn(visitor.email, visitor.password);
+  show(wall);
+  await screen.findByText('No comments yet. Be the first.');
+  service.state.failRules.push({
+    method: 'POST',
+    path: `/api/Artists/${wall.username}/comments`,
+    delayMs: 300,
+    times: 1,
+  });
+  fireEvent.changeText(screen.getByLabelText('Write a comment'), 'Great sets.');
+  fireEvent.press(screen.getByLabelText('Post comment'));
+  await waitFor(() => expect(posts()).toHaveLength(1));
+  fireEvent.changeText(screen.getByLabelText('Write a comment'), 'Great sets. See you Friday');
+  expect(await screen.findByText('Great sets.')).toBeTruthy();
+  expect(screen.getByLabelText('Write a comment').props.value).toBe('See you Friday');
+});
+
 it('lets the owner reply and delete, with no composer of their own', async () => {
   await auth.getState().signIn(owner.email, owner.password);
   show();

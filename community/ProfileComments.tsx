@@ -5,7 +5,7 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { errorText } from '@/services/api';
-import { useDraft } from '@/services/drafts';
+import { useClearSent, useDraft } from '@/services/drafts';
 import { dt } from '@/services/dt';
 import { needAccount, openUser } from '@/services/links';
 import { useAuth } from '@/services/session';
@@ -58,8 +58,10 @@ export function ProfileComments({ username, ownerId }: { username: string; owner
   const viewer: Viewer = { signedIn, userId };
   const query = useProfileComments(username);
   const [draft, setDraft] = useDraft(`profile-comment:${username}`);
+  const clearSent = useClearSent(draft, setDraft);
   const [target, setTarget] = useState<string | null>(null);
   const [reply, setReply] = useState('');
+  const clearReply = useClearSent(reply, setReply);
   // Guards a second press that lands before the busy state has drawn.
   const busy = useRef(false);
 
@@ -82,7 +84,7 @@ export function ProfileComments({ username, ownerId }: { username: string; owner
     if (text === '' || !needAccount('comment')) return;
     void run(async () => {
       await dt.addProfileComment(username, text);
-      setDraft('');
+      clearSent(draft);
     }, 'Could not post your comment');
   };
 
@@ -91,8 +93,8 @@ export function ProfileComments({ username, ownerId }: { username: string; owner
     if (text === '' || !needAccount('reply')) return;
     void run(async () => {
       await dt.replyProfileComment(username, comment.id, text);
-      setReply('');
-      setTarget(null);
+      // A reply box still holding later text stays open.
+      if (clearReply(reply) === '') setTarget(null);
     }, 'Could not post your reply');
   };
 

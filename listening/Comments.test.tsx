@@ -194,6 +194,23 @@ describe('posting', () => {
     expect(screen.queryByRole('button', { name: '🔥 Great mix!' })).toBeNull();
   });
 
+  it('keeps what was typed while the comment was on its way', async () => {
+    service.state.failRules.push({
+      method: 'POST',
+      path: `/api/Mixes/${mix.id}/comments`,
+      delayMs: 300,
+      times: 1,
+    });
+    show();
+    await screen.findByText('No comments yet. Be the first.');
+    fireEvent.changeText(field(), 'Lovely warm set');
+    fireEvent.press(button('Post comment'));
+    await waitFor(() => expect(service.state.requests.some((r) => r.method === 'POST')).toBe(true));
+    fireEvent.changeText(field(), 'Lovely warm set, and the closer!');
+    await screen.findByText('Lovely warm set');
+    expect(field().props.value).toBe(', and the closer!');
+  });
+
   it('keeps the draft and the toggle when the post fails', async () => {
     playingAt(10);
     service.state.failRules.push({
@@ -370,6 +387,29 @@ describe('threads', () => {
       ['What is the opener?', listener.id],
     ]);
     expect(screen.queryByLabelText('Reply to kaito_waves')).toBeNull();
+  });
+
+  it('keeps what was typed while a reply was on its way, and the box open', async () => {
+    const parent = seed(dj, { text: 'Ask me anything' });
+    service.state.failRules.push({
+      method: 'POST',
+      path: `/api/Mixes/${mix.id}/comments/${parent.id}/replies`,
+      delayMs: 300,
+      times: 1,
+    });
+    show();
+    fireEvent.press(await screen.findByRole('button', { name: 'Reply' }));
+    fireEvent.changeText(screen.getByLabelText('Reply to kaito_waves'), 'What is the opener?');
+    fireEvent(screen.getByLabelText('Reply to kaito_waves'), 'submitEditing');
+    await waitFor(() =>
+      expect(service.state.requests.some((r) => r.path.endsWith('/replies'))).toBe(true),
+    );
+    fireEvent.changeText(
+      screen.getByLabelText('Reply to kaito_waves'),
+      'What is the opener? And the closer?',
+    );
+    await screen.findByText('What is the opener?');
+    expect(screen.getByLabelText('Reply to kaito_waves').props.value).toBe('And the closer?');
   });
 
   it('likes at once, and the service agrees', async () => {

@@ -18,7 +18,7 @@ import {
 import { splitMentions } from '@/listening/mentions';
 import { type PlayerState, currentMix, usePlayer } from '@/listening/player-store';
 import { ReactionRow } from '@/listening/ReactionRow';
-import { useDraft } from '@/services/drafts';
+import { useClearSent, useDraft } from '@/services/drafts';
 import { needAccount, openUser } from '@/services/links';
 import type { Mix } from '@/services/mix';
 import { useAuth } from '@/services/session';
@@ -267,6 +267,7 @@ type ReplyBoxProps = { mix: Mix; comment: MixComment; placeholder: string; onSen
 function ReplyBox({ mix, comment, placeholder, onSent }: ReplyBoxProps) {
   const client = useQueryClient();
   const [text, setText] = useState('');
+  const clearSent = useClearSent(text, setText);
   const [sending, setSending] = useState(false);
   const sendingNow = useRef(false);
 
@@ -277,8 +278,8 @@ function ReplyBox({ mix, comment, placeholder, onSent }: ReplyBoxProps) {
     setSending(true);
     try {
       if (await postReply(client, mix.id, comment.id, trimmed)) {
-        setText('');
-        onSent();
+        // A reply box still holding later text stays open.
+        if (clearSent(text) === '') onSent();
       }
     } finally {
       sendingNow.current = false;
@@ -428,6 +429,7 @@ export function Comments({ mix, focusId }: Props) {
   const isOwner = signedIn && user.id === mix.artistId;
 
   const [draft, setDraft] = useDraft(`comment:${mix.id}`);
+  const clearSent = useClearSent(draft, setDraft);
   const [trackId, setTrackId] = useState(false);
   const [posting, setPosting] = useState(false);
   const postingNow = useRef(false);
@@ -441,7 +443,7 @@ export function Comments({ mix, focusId }: Props) {
       // Read now rather than drawn: the section does not redraw as the mix plays.
       const seconds = heardSecond(usePlayer.getState(), mix.id);
       if (await postComment(client, mix.id, trimmed, seconds, trackId)) {
-        setDraft('');
+        clearSent(text);
         setTrackId(false);
       }
     } finally {

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook } from '@testing-library/react-native';
 
-import { DRAFT_WRITE_DELAY_MS, flushDrafts, useDraft } from '@/services/drafts';
+import { DRAFT_WRITE_DELAY_MS, flushDrafts, unsentText, useDraft } from '@/services/drafts';
 
 const getItem = AsyncStorage.getItem as jest.Mock;
 
@@ -124,4 +124,14 @@ it('ignores storage failures', async () => {
   act(() => result.current[1]('x'));
   unmount();
   await expect(flushDrafts()).resolves.toBeUndefined();
+});
+
+it.each([
+  ['nothing typed since', 'Hello', 'Hello', ''],
+  ['typed on after it', 'Hello there', 'Hello ', 'there'],
+  ['a new line after it', 'Hello\nagain', 'Hello', 'again'],
+  ['the sent part edited meanwhile', 'Hi there', 'Hello', 'Hi there'],
+  ['the field emptied meanwhile', '', 'Hello', ''],
+])('after a send, keeps only what was not sent: %s', (_, now, sent, left) => {
+  expect(unsentText(now, sent)).toBe(left);
 });

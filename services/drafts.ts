@@ -67,6 +67,34 @@ export function useDraft(key: string): [string, (text: string) => void] {
   return [draft.key === key ? draft.text : '', setText];
 }
 
+/** What stays in a composer once `sent` (the field's text when its send began) has gone out: what
+ * was typed after it. A field edited elsewhere meanwhile is left as it is, so nothing typed is lost. */
+export function unsentText(now: string, sent: string): string {
+  if (!now.startsWith(sent)) return now;
+  return now.slice(sent.length).replace(/^\s+/, '');
+}
+
+/** Clears from a composer, when its send succeeds, only the text that went out, and gives what is
+ * left. The send answers after more may have been typed, so it reads the field's latest text. */
+export function useClearSent(
+  text: string,
+  setText: (text: string) => void,
+): (sent: string) => string {
+  const latest = useRef(text);
+  useEffect(() => {
+    latest.current = text;
+  }, [text]);
+  return useCallback(
+    (sent: string) => {
+      const left = unsentText(latest.current, sent);
+      latest.current = left;
+      setText(left);
+      return left;
+    },
+    [setText],
+  );
+}
+
 /** Writes every pending draft at once, as before a restart. */
 export async function flushDrafts(): Promise<void> {
   const entries = [...pending.entries()];
