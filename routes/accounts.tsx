@@ -1,1 +1,2 @@
 export { default } from '@/account/Accounts';
+export { ErrorBoundary } from '@/shell/ScreenError';

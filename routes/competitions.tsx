@@ -1,1 +1,2 @@
 export { CompetitionsScreen as default } from '@/browse/CompetitionsScreen';
+export { ErrorBoundary } from '@/shell/ScreenError';

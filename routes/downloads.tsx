@@ -1,1 +1,2 @@
 export { Downloads as default } from '@/browse/Downloads';
+export { ErrorBoundary } from '@/shell/ScreenError';

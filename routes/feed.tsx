@@ -1,1 +1,2 @@
 export { Feed as default } from '@/community/Feed';
+export { ErrorBoundary } from '@/shell/ScreenError';

@@ -1,1 +1,2 @@
 export { GenresScreen as default } from '@/browse/GenresScreen';
+export { ErrorBoundary } from '@/shell/ScreenError';

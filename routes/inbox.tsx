@@ -1,1 +1,2 @@
 export { CommentsInbox as default } from '@/community/CommentsInbox';
+export { ErrorBoundary } from '@/shell/ScreenError';

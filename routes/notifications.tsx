@@ -1,1 +1,2 @@
 export { Notifications as default } from '@/community/Notifications';
+export { ErrorBoundary } from '@/shell/ScreenError';

@@ -1,1 +1,2 @@
 export { default } from '@/community/PartiesScreen';
+export { ErrorBoundary } from '@/shell/ScreenError';

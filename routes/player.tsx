@@ -1,1 +1,2 @@
 export { Player as default } from '@/listening/PlayerScreen';
+export { ErrorBoundary } from '@/shell/ScreenError';

@@ -1,1 +1,2 @@
 export { Queue as default } from '@/listening/QueueScreen';
+export { ErrorBoundary } from '@/shell/ScreenError';

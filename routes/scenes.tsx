@@ -1,1 +1,2 @@
 export { ScenesScreen as default } from '@/browse/ScenesScreen';
+export { ErrorBoundary } from '@/shell/ScreenError';

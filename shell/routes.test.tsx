@@ -2,10 +2,11 @@ import { readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 import { Slot, Stack, useLocalSearchParams } from 'expo-router';
-import { renderRouter, screen } from 'expo-router/testing-library';
+import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { redirectSystemPath } from '@/services/web-paths';
+import { ErrorBoundary } from '@/shell/ScreenError';
 
 // The router's not-found screen builds an address with the app's scheme, which Jest has no manifest for.
 jest.mock('expo-linking', () => ({
@@ -37,6 +38,7 @@ const TABLE = [
   '(tabs)/search',
   '(tabs)/you',
   '+native-intent',
+  '+not-found',
   '_layout',
   'accounts',
   'competitions',
@@ -66,11 +68,16 @@ const TABLE = [
   'user/[username]',
 ];
 
-it('holds exactly the route table, each file a one-line re-export', () => {
+const isScreen = (name: string) => !name.endsWith('_layout') && name !== '+native-intent';
+
+it('holds exactly the route table, each screen a re-export with the screen boundary', () => {
   expect(files(ROUTES).sort()).toEqual([...TABLE].sort());
+  const boundary = "export { ErrorBoundary } from '@/shell/ScreenError';\n";
   for (const name of TABLE) {
     const source = require('node:fs').readFileSync(path.join(ROUTES, `${name}.tsx`), 'utf8');
-    expect(source).toMatch(/^export \{ [\w, ]+ \} from '@\/[\w/-]+';\n$/);
+    const [first, ...rest] = source.split(/(?<=\n)/);
+    expect(first).toMatch(/^export \{ [\w, ]+ \} from '@\/[\w/+-]+';\n$/);
+    expect([name, rest]).toEqual([name, isScreen(name) ? [boundary] : []]);
   }
 });
 
@@ -80,6 +87,10 @@ it.each(TABLE.filter((f) => f !== '_layout' && f !== '+native-intent'))(
     expect(typeof require(`@/routes/${name}`).default).toBe('function');
   },
 );
+
+it.each(TABLE.filter(isScreen))('%s draws its failures in its own place', (name) => {
+  expect(require(`@/routes/${name}`).ErrorBoundary).toBe(ErrorBoundary);
+});
 
 it('rewrites incoming links with the web-path step', () => {
   expect(require('@/routes/+native-intent').redirectSystemPath).toBe(redirectSystemPath);
@@ -100,6 +111,7 @@ const routes = Object.fromEntries(
 routes._layout = () => <Stack screenOptions={{ headerShown: false }} />;
 routes['(tabs)/_layout'] = () => <Slot />;
 routes['(auth)/_layout'] = require('@/routes/(auth)/_layout').default;
+routes['+not-found'] = require('@/routes/+not-found').default;
 
 describe.each([
   ['/', '(tabs)/index', {}],
@@ -154,8 +166,11 @@ describe.each([
   });
 });
 
-it('shows the not-found screen for a path outside the table', async () => {
+it('shows the not-found screen for a path outside the table, with a way Home', async () => {
   renderRouter(routes, { initialUrl: '/no/such/screen' });
-  expect(await screen.findByText(/Unmatched Route/i)).toBeTruthy();
-  expect(screen.queryByTestId('probe')).toBeNull();
+  expect(await screen.findByText('This page does not exist.')).toBeTruthy();
+  expect(screen.queryByText(/Unmatched Route/i)).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'Go to Home' }));
+  const shown = JSON.parse((await screen.findByTestId('probe')).props.children as string);
+  expect(shown.file).toBe('(tabs)/index');
 });

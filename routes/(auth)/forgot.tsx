@@ -1,1 +1,2 @@
 export { default } from '@/account/Forgot';
+export { ErrorBoundary } from '@/shell/ScreenError';

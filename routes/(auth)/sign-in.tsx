@@ -1,1 +1,2 @@
 export { default } from '@/account/SignIn';
+export { ErrorBoundary } from '@/shell/ScreenError';

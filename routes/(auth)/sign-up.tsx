@@ -1,1 +1,2 @@
 export { default } from '@/account/SignUp';
+export { ErrorBoundary } from '@/shell/ScreenError';

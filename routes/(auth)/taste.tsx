@@ -1,1 +1,2 @@
 export { default } from '@/account/taste/Taste';
+export { ErrorBoundary } from '@/shell/ScreenError';

@@ -1,1 +1,2 @@
 export { default } from '@/account/Welcome';
+export { ErrorBoundary } from '@/shell/ScreenError';

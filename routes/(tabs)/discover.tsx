@@ -1,1 +1,2 @@
 export { Discover as default } from '@/browse/Discover';
+export { ErrorBoundary } from '@/shell/ScreenError';

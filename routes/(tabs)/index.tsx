@@ -1,1 +1,2 @@
 export { Home as default } from '@/browse/home/Home';
+export { ErrorBoundary } from '@/shell/ScreenError';

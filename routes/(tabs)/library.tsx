@@ -1,1 +1,2 @@
 export { Library as default } from '@/browse/Library';
+export { ErrorBoundary } from '@/shell/ScreenError';

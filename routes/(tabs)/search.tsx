@@ -1,1 +1,2 @@
 export { Search as default } from '@/browse/Search';
+export { ErrorBoundary } from '@/shell/ScreenError';

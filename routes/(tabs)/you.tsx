@@ -1,1 +1,2 @@
 export { default } from '@/account/You';
+export { ErrorBoundary } from '@/shell/ScreenError';

@@ -1,1 +1,2 @@
 export { MixList as default } from '@/browse/MixList';
+export { ErrorBoundary } from '@/shell/ScreenError';

@@ -1,1 +1,2 @@
 export { default } from '@/magazine/article/MagazineArticle';
+export { ErrorBoundary } from '@/shell/ScreenError';

@@ -1,1 +1,2 @@
 export { default } from '@/magazine/Magazine';
+export { ErrorBoundary } from '@/shell/ScreenError';

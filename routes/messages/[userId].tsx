@@ -1,1 +1,2 @@
 export { Conversation as default } from '@/community/Conversation';
+export { ErrorBoundary } from '@/shell/ScreenError';

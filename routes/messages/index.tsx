@@ -1,1 +1,2 @@
 export { Conversations as default } from '@/community/Conversations';
+export { ErrorBoundary } from '@/shell/ScreenError';

@@ -1,1 +1,2 @@
 export { default } from '@/community/PartyScreen';
+export { ErrorBoundary } from '@/shell/ScreenError';

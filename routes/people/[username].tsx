@@ -1,1 +1,2 @@
 export { Following as default } from '@/community/Following';
+export { ErrorBoundary } from '@/shell/ScreenError';

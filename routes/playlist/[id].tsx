@@ -1,1 +1,2 @@
 export { PlaylistScreen as default } from '@/browse/PlaylistScreen';
+export { ErrorBoundary } from '@/shell/ScreenError';

@@ -1,1 +1,2 @@
 export { SceneScreen as default } from '@/browse/SceneScreen';
+export { ErrorBoundary } from '@/shell/ScreenError';

@@ -1,1 +1,2 @@
 export { default } from '@/account/Account';
+export { ErrorBoundary } from '@/shell/ScreenError';

@@ -1,1 +1,2 @@
 export { default } from '@/account/Blocked';
+export { ErrorBoundary } from '@/shell/ScreenError';

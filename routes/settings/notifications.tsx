@@ -1,1 +1,2 @@
 export { default } from '@/account/NotificationPrefs';
+export { ErrorBoundary } from '@/shell/ScreenError';

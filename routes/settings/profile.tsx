@@ -1,1 +1,2 @@
 export { default } from '@/account/EditProfile';
+export { ErrorBoundary } from '@/shell/ScreenError';

@@ -1,1 +1,2 @@
 export { Profile as default } from '@/community/Profile';
+export { ErrorBoundary } from '@/shell/ScreenError';

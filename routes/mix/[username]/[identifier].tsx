@@ -1,1 +1,2 @@
 export { MixScreen as default } from '@/browse/MixScreen';
+export { ErrorBoundary } from '@/shell/ScreenError';

@@ -1,0 +1,2 @@
+export { NotFound as default } from '@/shell/NotFound';
+export { ErrorBoundary } from '@/shell/ScreenError';
