@@ -56,6 +56,22 @@ describe('the fail control', () => {
     expect((await call('/api/Genres')).json<Row>()).toMatchObject({ minVersion: '1.0.0' });
   });
 
+  it('sends the route’s own answer with values put at paths, "*" for every entry', async () => {
+    await fail({
+      path: '/magazine-api/topics',
+      malform: [
+        { at: '0', value: null },
+        { at: '*.label', value: { nested: true } },
+      ],
+      times: 1,
+    });
+    const topics = (await call('/magazine-api/topics')).json<Row[]>();
+    expect(topics[0]).toBeNull();
+    expect(topics.length).toBeGreaterThan(2);
+    expect(topics.slice(1).every((t) => JSON.stringify(t.label) === '{"nested":true}')).toBe(true);
+    expect(typeof (await call('/magazine-api/topics')).json<Row[]>()[0].label).toBe('string');
+  });
+
   it('drops the connection without an answer', async () => {
     await fail({ path: '/api/Auth/refresh', drop: true, times: 1 });
     await expect(

@@ -249,6 +249,18 @@ function takeRule(
   return rule;
 }
 
+/** The value with `value` put at the path; "*" is every entry or field at that step. */
+function putAt(at: unknown, path: string[], value: unknown): unknown {
+  if (path.length === 0) return value;
+  if (typeof at !== 'object' || at === null) return at;
+  const [step, ...rest] = path;
+  const copy = (Array.isArray(at) ? [...at] : { ...at }) as Record<string, unknown>;
+  for (const key of step === '*' ? Object.keys(copy) : [step]) {
+    copy[key] = putAt(copy[key], rest, value);
+  }
+  return copy;
+}
+
 function headerRecord(req: IncomingMessage): Record<string, string> {
   const out: Record<string, string> = {};
   for (const [name, value] of Object.entries(req.headers)) {
@@ -400,6 +412,10 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
         if (!(err instanceof HttpError)) console.error(err);
         answer = errorAnswer(err);
       }
+    }
+    if (rule?.malform && 'json' in answer && answer.json !== undefined) {
+      for (const step of rule.malform)
+        answer.json = putAt(answer.json, step.at.split('.'), step.value);
     }
     finish(send(req, res, answer));
   }

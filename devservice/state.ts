@@ -22,6 +22,11 @@ export type FailRule = {
   user?: string;
   /** How many requests it applies to; every one when absent. */
   times?: number;
+  /**
+   * Send the route's own answer with these values put at dotted paths ("items.0.title"); a "*"
+   * step stands for every entry or field there, as a service on a bad day would answer.
+   */
+  malform?: { at: string; value: unknown }[];
 };
 
 export type RequestRecord = {

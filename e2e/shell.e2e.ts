@@ -71,3 +71,15 @@ it('shows a toast and a dialog asked for from anywhere', async () => {
   await page.waitForFunction(() => globalThis.__dt!.ui.getState().dialog === null);
   expect(errors).toEqual([]);
 });
+
+it('shows its own not-found screen for a path no screen has, with a way Home', async () => {
+  const { page, errors } = await openApp(browser);
+  await asGuest(page);
+  await page.evaluate(() => globalThis.__dt!.router.push('/no/such/screen'));
+  await page.getByText('This page does not exist.').waitFor();
+  expect(await page.getByText(/Unmatched Route/i).count()).toBe(0);
+  await expectAccessible(page, 'not found');
+  await page.getByRole('button', { name: 'Go to Home' }).click();
+  await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
+  expect(errors).toEqual([]);
+});

@@ -17,8 +17,9 @@ function failRule(body: unknown): FailRule {
   const status = b.status === undefined ? undefined : Number(b.status);
   if (status !== undefined && !(status >= 100 && status <= 599))
     throw fail(400, 'status must be an HTTP status.');
-  if (status === undefined && !b.drop && b.delayMs === undefined)
-    throw fail(400, 'Give a status, drop or delayMs.');
+  const malform = Array.isArray(b.malform) ? b.malform.map(malformStep) : undefined;
+  if (status === undefined && !b.drop && b.delayMs === undefined && !malform)
+    throw fail(400, 'Give a status, drop, delayMs or malform.');
   return {
     path,
     ...(typeof b.method === 'string' ? { method: b.method.toUpperCase() } : {}),
@@ -28,7 +29,14 @@ function failRule(body: unknown): FailRule {
     ...(b.drop === true ? { drop: true } : {}),
     ...(typeof b.user === 'string' ? { user: b.user } : {}),
     ...(typeof b.times === 'number' ? { times: b.times } : {}),
+    ...(malform ? { malform } : {}),
   };
+}
+
+function malformStep(step: unknown): { at: string; value: unknown } {
+  const s = bodyOf(step);
+  if (typeof s.at !== 'string' || s.at === '') throw fail(400, 'malform needs an "at" path.');
+  return { at: s.at, value: s.value ?? null };
 }
 
 export function controlRoutes(r: Router, defaults: { tokenLifetimeMs: number }): void {
