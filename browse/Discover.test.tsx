@@ -160,6 +160,27 @@ it('plays only the clip of the card in view, stops it on leaving the tab and res
   expect(usePreview.getState()).toMatchObject({ url: DECK[1].previewUrl, playing: true });
 });
 
+it('stops the clip when a chip whose call fails leaves no card, and keeps it stopped on return', async () => {
+  // The first deck from the mock, the failing one from the stand-in, on the real clock.
+  jest.useRealTimers();
+  service.state.failRules.push({ path: '/api/Mixes/recent', status: 500 });
+  drawDeck();
+  await waitFor(() => expect(card(DECK[0])).toBeTruthy());
+  inView(DECK[0]);
+  await waitFor(() =>
+    expect(usePreview.getState()).toMatchObject({ url: DECK[0].previewUrl, playing: true }),
+  );
+
+  fireEvent.press(screen.getByLabelText('New'));
+  await screen.findByText('Nothing to discover right now');
+  expect(usePreview.getState().playing).toBe(false);
+
+  act(() => mockSetFocused(false));
+  act(() => mockSetFocused(true));
+  await act(async () => {});
+  expect(usePreview.getState().playing).toBe(false);
+});
+
 it('pauses the clip on a single tap and likes on a double tap instead', async () => {
   useAuth.setState({
     status: 'in',

@@ -3,7 +3,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router, useFocusEffect } from 'expo-router';
 import { Image } from 'expo-image';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -191,39 +191,42 @@ export function Discover() {
   const [tab, setTab] = useState<DiscoverTab>(() => (signedIn ? 'foryou' : 'trending'));
   const [deckHeight, setDeckHeight] = useState(0);
   const [activeId, setActiveId] = useState<number | null>(null);
-  const focused = useRef(false);
-  const clip = useRef<string | null>(null);
+  const [focused, setFocused] = useState(false);
   const query = useDiscover(tab);
   const { refreshing, onRefresh } = usePull(query.refetch);
   const [top] = useState(scrollTopTracker);
 
   useFocusEffect(
     useCallback(() => {
-      focused.current = true;
-      if (clip.current) playPreview(clip.current);
-      return () => {
-        focused.current = false;
-        stopPreview();
-      };
+      setFocused(true);
+      return () => setFocused(false);
     }, []),
   );
 
   // The list wants the same callback for its whole life.
   const onViewable = useCallback(({ viewableItems }: { viewableItems: ViewToken<Mix>[] }) => {
     const first = viewableItems[0]?.item;
-    if (!first) return;
-    setActiveId(first.id);
-    clip.current = first.previewUrl ?? null;
-    if (focused.current) playPreview(clip.current);
+    if (first) setActiveId(first.id);
   }, []);
+
+  const mixes = query.data ?? [];
+  // The clip belongs to the card on screen: an empty or failed deck shows none, so none plays.
+  const shown =
+    query.isPending || deckHeight === 0 ? undefined : mixes.find((m) => m.id === activeId);
+  const clip = shown?.previewUrl ?? null;
+  useEffect(() => {
+    if (focused && clip) playPreview(clip);
+    return stopPreview;
+  }, [focused, clip]);
 
   const choose = (next: DiscoverTab) => {
     if (next === 'foryou' && !needAccount('get picks made for you')) return;
     haptic.tap();
     setTab(next);
+    // The new deck starts from its first card, which the list reports once it is drawn.
+    setActiveId(null);
   };
 
-  const mixes = query.data ?? [];
   return (
     <Screen>
       <View style={styles.chips}>
