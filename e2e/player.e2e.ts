@@ -7,6 +7,7 @@ import { expectAccessible } from './axe';
 import { launchBrowser, openApp } from './browser';
 import { SERVICE_URL } from './ports';
 import { browseAsGuest } from './sign-in';
+import { dragFrom, touchSwipe } from './swipes';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -109,6 +110,65 @@ it('plays from the mini player into the full player, the queue and back to the t
   await page.waitForURL((url) => url.pathname === '/');
   await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
   await mini.getByText(mix.name, { exact: true }).waitFor();
+  expect(errors).toEqual([]);
+});
+
+it('swipes a queue row with the mouse and with a finger, either way, without playing it', async () => {
+  const res = await fetch(`${SERVICE_URL}/api/Mixes/trending?limit=10`);
+  const q = ((await res.json()) as Mix[]).filter((m) => m.mp3Url).slice(0, 5);
+  expect(q).toHaveLength(5);
+  const { page, errors } = await openApp(browser);
+  await asGuest(page);
+  await page.evaluate((list) => {
+    globalThis.__dt!.player.getState().play(list[0], list, 'Browser test');
+    globalThis.__dt!.player.getState().pause();
+    globalThis.__dt!.router.push('/queue');
+  }, q);
+  await page.getByText(/^NEXT UP · 4 MIXES/).waitFor();
+
+  const row = (m: Mix) => page.getByLabel(`Play ${m.name}`, { exact: true });
+  const width = (await row(q[1]).boundingBox())!.width;
+  const ids = (...ms: Mix[]) => ms.map((m) => m.id);
+  const steps: { how: string; swipe: () => Promise<void>; after: number[] }[] = [
+    {
+      how: 'mouse right',
+      swipe: () => dragFrom(page, row(q[4]), width * 0.45, 0),
+      after: ids(q[0], q[4], q[1], q[2], q[3]),
+    },
+    {
+      how: 'touch right',
+      swipe: () => touchSwipe(page, row(q[3]), width * 0.45),
+      after: ids(q[0], q[3], q[4], q[1], q[2]),
+    },
+    {
+      how: 'touch left',
+      swipe: () => touchSwipe(page, row(q[2]), -width * 0.45),
+      after: ids(q[0], q[3], q[4], q[1]),
+    },
+    {
+      how: 'mouse left',
+      swipe: () => dragFrom(page, row(q[1]), -width * 0.45, 0),
+      after: ids(q[0], q[3], q[4]),
+    },
+  ];
+  for (const { how, swipe, after } of steps) {
+    await swipe();
+    await page.waitForFunction(
+      (want) =>
+        globalThis
+          .__dt!.player.getState()
+          .queue.map((m) => m.id)
+          .join() === want.join(),
+      after,
+    );
+    // Give a stray click the moment it would need to play the row.
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    const now = await page.evaluate(() => {
+      const { queue, index } = globalThis.__dt!.player.getState();
+      return { current: queue[index]?.id, ids: queue.map((m) => m.id) };
+    });
+    expect({ how, ...now }).toEqual({ how, current: q[0].id, ids: after });
+  }
   expect(errors).toEqual([]);
 });
 

@@ -3,6 +3,7 @@ import { type ReactNode, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { usePlayer } from '@/listening/player-store';
+import { dropClickAfterDrag } from '@/platform/click-guard';
 import { dragOffset, dropTarget, ROW_HEIGHT, type Slot } from '@/listening/queue-drop';
 import type { Mix } from '@/services/mix';
 import { haptic } from '@/stores/haptic';
@@ -67,6 +68,17 @@ export function QueueRow({ mix, position, first, count, onDragging }: QueueRowPr
     );
   }, [kit, position, first, count, onDragging, mixId]);
 
+  // Beside the row's swipe: a mouse swipe ends in a click on the row, which must not play it.
+  const sideways = useMemo(
+    () =>
+      kit?.Gesture.Pan()
+        .runOnJS(true)
+        .activeOffsetX([-SWIPE_START, SWIPE_START])
+        .onEnd(dropClickAfterDrag)
+        .withTestId(`queue-sideways-${mixId}`),
+    [kit, mixId],
+  );
+
   const seconds = parseLength(mix.length);
   const sub = mix.length ? `${mix.artistUsername} · ${duration(seconds)}` : mix.artistUsername;
 
@@ -99,7 +111,7 @@ export function QueueRow({ mix, position, first, count, onDragging }: QueueRowPr
   const slot = [styles.slot, dragging && styles.lifted, { transform: [{ translateY: offset }] }];
 
   // In the browser the gesture code may still be on its way; the row works by tap until it comes.
-  if (!kit || !handle) return <View style={slot}>{row(grip)}</View>;
+  if (!kit || !handle || !sideways) return <View style={slot}>{row(grip)}</View>;
   const { GestureDetector, Swipeable } = kit;
 
   const onOpen = (direction: SwipeDirection) => {
@@ -113,31 +125,34 @@ export function QueueRow({ mix, position, first, count, onDragging }: QueueRowPr
   };
 
   return (
-    <View style={slot}>
-      <Swipeable
-        ref={swipeable}
-        testID={`queue-swipe-${mix.id}`}
-        friction={1.6}
-        dragOffsetFromLeftEdge={SWIPE_START}
-        dragOffsetFromRightEdge={SWIPE_START}
-        overshootLeft={false}
-        overshootRight={false}
-        requireExternalGestureToFail={handle}
-        renderLeftActions={() => (
-          <View style={[styles.panel, styles.playNext]}>
-            <Text style={[styles.panelText, { color: c.onAcc }]}>Play next</Text>
-          </View>
-        )}
-        renderRightActions={() => (
-          <View style={[styles.panel, styles.remove]}>
-            <Text style={[styles.panelText, styles.removeText]}>Remove</Text>
-          </View>
-        )}
-        onSwipeableOpen={onOpen}
-      >
-        {row(<GestureDetector gesture={handle}>{grip}</GestureDetector>)}
-      </Swipeable>
-    </View>
+    <GestureDetector gesture={sideways}>
+      <View style={slot}>
+        <Swipeable
+          ref={swipeable}
+          testID={`queue-swipe-${mix.id}`}
+          friction={1.6}
+          dragOffsetFromLeftEdge={SWIPE_START}
+          dragOffsetFromRightEdge={SWIPE_START}
+          overshootLeft={false}
+          overshootRight={false}
+          requireExternalGestureToFail={handle}
+          simultaneousWithExternalGesture={sideways}
+          renderLeftActions={() => (
+            <View style={[styles.panel, styles.playNext]}>
+              <Text style={[styles.panelText, { color: c.onAcc }]}>Play next</Text>
+            </View>
+          )}
+          renderRightActions={() => (
+            <View style={[styles.panel, styles.remove]}>
+              <Text style={[styles.panelText, styles.removeText]}>Remove</Text>
+            </View>
+          )}
+          onSwipeableOpen={onOpen}
+        >
+          {row(<GestureDetector gesture={handle}>{grip}</GestureDetector>)}
+        </Swipeable>
+      </View>
+    </GestureDetector>
   );
 }
 
