@@ -43,6 +43,7 @@ type DownloadsState = {
 };
 
 const PROGRESS_EVERY_MS = 400;
+const UNAVAILABLE = 'Downloads are not available in the browser';
 const RETRY_AFTER_START_MS = 1500;
 
 /** One transfer attempt of a mix, from the connection check to the end of its task. */
@@ -105,7 +106,7 @@ export const useDownloads = create<DownloadsState>()(
         const { mix } = first;
         try {
           put(id, { ...bytesOf(first), status: 'active' });
-          if (!downloadsAvailable) throw new Error('Downloads are not available in the browser');
+          if (!downloadsAvailable) throw new Error(UNAVAILABLE);
           if (!isWholeNumber(id)) throw new Error('Download failed');
           const answer = await dt.downloadUrl(id);
           // Removed while the address was on its way: it stays removed.
@@ -167,6 +168,11 @@ export const useDownloads = create<DownloadsState>()(
         items: {},
 
         async start(mix) {
+          // Said at once: a browser keeps no files, so nothing is queued to wait for ever.
+          if (!downloadsAvailable) {
+            toast(UNAVAILABLE);
+            return;
+          }
           if (mix.downloadable !== true) {
             toast('The DJ has not enabled downloads for this mix');
             return;
