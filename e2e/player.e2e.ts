@@ -6,7 +6,8 @@ import type { Mix } from '@/services/mix';
 import { expectAccessible } from './axe';
 import { launchBrowser, openApp } from './browser';
 import { SERVICE_URL } from './ports';
-import { browseAsGuest } from './sign-in';
+import { makeAccount } from './service';
+import { browseAsGuest, signInByEmail } from './sign-in';
 import { dragFrom, touchSwipe } from './swipes';
 
 let browser: Browser;
@@ -235,4 +236,45 @@ it('closes a player opened directly to the tabs', async () => {
   await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
   expect(new URL(page.url()).pathname).toBe('/');
   expect(errors).toEqual([]);
+});
+
+const likeAnswer = (page: Page, id: number) =>
+  page.waitForResponse(
+    (r) => r.url().endsWith(`/api/Mixes/${id}/like`) && r.request().method() === 'POST',
+  );
+
+it("shows the mini player's like as the service holds it after a restart, and a press turns both", async () => {
+  const account = await makeAccount();
+  const res = await fetch(`${SERVICE_URL}/api/Mixes/trending?limit=10`);
+  const mix = ((await res.json()) as Mix[]).find((m) => m.mp3Url)!;
+  const { page } = await openApp(browser);
+  await signInByEmail(page, account.email, account.password);
+  await page.waitForFunction(() => globalThis.__dt !== undefined);
+  // Queued as the guest list gave it: not liked.
+  await page.evaluate((m) => globalThis.__dt!.player.getState().play(m, [m], 'Browser test'), mix);
+  const mini = page.getByTestId('mini-player');
+  const liking = likeAnswer(page, mix.id);
+  await mini.getByLabel('Like', { exact: true }).click();
+  await mini.getByLabel('Unlike', { exact: true }).waitFor();
+  await liking;
+  const likedNow = async () => {
+    const answer = await page.evaluate((id) => globalThis.__dt!.dt.mixById(id), mix.id);
+    return answer.isLikedByCurrentUser;
+  };
+  expect(await likedNow()).toBe(true);
+
+  // A restart: the page loads again and the listener signs in once more.
+  // Tokens live in memory only in a browser, so the device's saved account asks to sign in anew.
+  await page.waitForFunction(() => localStorage.getItem('dt.player') !== null);
+  await page.reload();
+  await page.getByRole('button', { name: 'Add another account' }).click();
+  await signInByEmail(page, account.email, account.password);
+  await page.waitForFunction(() => globalThis.__dt !== undefined);
+  await mini.getByText(mix.name, { exact: true }).waitFor();
+  await mini.getByLabel('Unlike', { exact: true }).waitFor();
+  const answered = likeAnswer(page, mix.id);
+  await mini.getByLabel('Unlike', { exact: true }).click();
+  await mini.getByLabel('Like', { exact: true }).waitFor();
+  await answered;
+  expect(await likedNow()).toBe(false);
 });

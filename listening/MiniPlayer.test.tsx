@@ -5,12 +5,14 @@ import { StyleSheet, View } from 'react-native';
 
 import { MiniPlayer, NowPlayingBars } from '@/listening/MiniPlayer';
 import { flushPlayerState, usePlayer } from '@/listening/player-store';
+import type { QueryClient } from '@tanstack/react-query';
+
 import { dt } from '@/services/dt';
 import { useAuth } from '@/services/session';
 import { TabBar } from '@/shell/TabBar';
 import { useSocial } from '@/stores/social';
 import { useUi } from '@/stores/ui';
-import { hostAncestor, withInsets } from '@/test/kit';
+import { hostAncestor, testQueryClient, withApp } from '@/test/kit';
 import { mix } from '@/test/mixes';
 import { drag, line } from '@/test/pan';
 import { T } from '@/ui/kit';
@@ -41,6 +43,8 @@ jest.mock('@/ui/kit', () => {
 
 afterAll(() => flushPlayerState());
 
+let client: QueryClient;
+
 const SIGNED_IN = {
   status: 'in' as const,
   user: { id: 'u1', email: 'a@b.c', username: 'ann', avatarUrl: null },
@@ -59,9 +63,14 @@ beforeEach(() => {
   useAuth.setState({ status: 'out', user: null, guest: true });
   useSocial.setState({ liked: {}, reposted: {}, following: {} });
   useUi.setState({ toast: null });
+  client = testQueryClient();
+  // The mix's own record stays on its way unless a test answers it.
+  jest.spyOn(dt, 'mixById').mockReturnValue(new Promise(() => {}));
 });
+afterEach(() => client.clear());
 
-const show = () => render(withInsets(<MiniPlayer />));
+const app = () => withApp(<MiniPlayer />, client);
+const show = () => render(app());
 const strip = () => screen.getByTestId('mini-scrub');
 const card = () => screen.getByTestId('mini-player');
 const fillWidth = () => StyleSheet.flatten(screen.getByTestId('mini-fill').props.style).width;
@@ -116,7 +125,7 @@ describe('MiniPlayer', () => {
     act(() => usePlayer.setState({ playing: true }));
     expect(screen.getByLabelText('Pause')).toBeTruthy();
     act(() => usePlayer.setState({ buffering: true }));
-    rerender(withInsets(<MiniPlayer />));
+    rerender(app());
     expect(screen.queryByLabelText('Pause')).toBeNull();
     expect(screen.queryByLabelText('Play')).toBeNull();
   });
@@ -137,6 +146,18 @@ describe('MiniPlayer', () => {
     fireEvent.press(screen.getByLabelText('Like'));
     expect(like).toHaveBeenCalledWith(2);
     expect(screen.getByLabelText('Unlike')).toBeTruthy();
+  });
+
+  it('shows and toggles the like the service holds, not the one the queue kept', async () => {
+    const like = jest.spyOn(dt, 'like').mockResolvedValue(undefined);
+    useAuth.setState(SIGNED_IN);
+    // The queue entry was kept from before the like; the service says it is liked.
+    jest.spyOn(dt, 'mixById').mockResolvedValue(mix(2, { isLikedByCurrentUser: true }));
+    show();
+    expect(await screen.findByLabelText('Unlike')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Unlike'));
+    expect(like).toHaveBeenCalledWith(2);
+    expect(screen.getByLabelText('Like')).toBeTruthy();
   });
 });
 
@@ -278,7 +299,7 @@ describe('a progress report', () => {
     const commits = { bar: 0, screen: 0 };
     usePlayer.setState({ queue: [], index: 0, position: 0, duration: 0 });
     render(
-      withInsets(
+      withApp(
         <View>
           <Profiler id="screen" onRender={() => (commits.screen += 1)}>
             <T>Home</T>
@@ -287,6 +308,7 @@ describe('a progress report', () => {
             <TabBar state={TAB_STATE} />
           </Profiler>
         </View>,
+        client,
       ),
     );
     await act(async () => {

@@ -12,7 +12,9 @@ import {
 
 import { claimingPan } from '@/listening/claiming-pan';
 import { miniClaims, miniRelease, stripFraction, type Travel } from '@/listening/mini-gestures';
-import { currentMix, useCurrentMix, usePlayer } from '@/listening/player-store';
+import { useMixById } from '@/listening/mix-query';
+import { shownMix } from '@/listening/now-playing';
+import { useCurrentMix, usePlayer } from '@/listening/player-store';
 import { skipBy } from '@/listening/skips';
 import type { Mix } from '@/services/mix';
 import { needAccount } from '@/services/links';
@@ -39,8 +41,6 @@ export function MiniPlayer() {
   const mix = useCurrentMix();
   return mix ? <MiniCard mix={mix} /> : null;
 }
-
-const current = () => currentMix(usePlayer.getState());
 
 // Each piece subscribes to what it shows, so a progress report redraws only the second line and
 // the strip, never the artwork or the title.
@@ -132,7 +132,11 @@ function SecondLine({ artist, scrub }: { artist: string; scrub: number | null })
   );
 }
 
-function LikeButton({ mix }: { mix: Mix }) {
+function LikeButton({ mix: entry }: { mix: Mix }) {
+  // The queue entry may be from an earlier run; the fetched record says what the service holds
+  // now, and the press toggles from the very state the heart shows.
+  const { data } = useMixById(entry.id);
+  const mix = shownMix(entry, data);
   const liked = useLiked(mix);
   return (
     <IconBtn
@@ -141,8 +145,7 @@ function LikeButton({ mix }: { mix: Mix }) {
       size={22}
       label={liked ? 'Unlike' : 'Like'}
       onPress={() => {
-        const now = current();
-        if (now && needAccount('like mixes')) void toggleLike(now);
+        if (needAccount('like mixes')) void toggleLike(mix);
       }}
     />
   );

@@ -1,7 +1,9 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import { render, screen } from '@testing-library/react-native';
 
 import { flushPlayerState, usePlayer } from '@/listening/player-store';
-import { withInsets } from '@/test/kit';
+import { dt } from '@/services/dt';
+import { testQueryClient, withInsets } from '@/test/kit';
 import { mix } from '@/test/mixes';
 
 import { Dock, dockHidden } from './Dock';
@@ -48,7 +50,16 @@ describe('Dock', () => {
   function show(path: string, playing: boolean, insets = WITH_INSET) {
     mockPath = path;
     usePlayer.setState({ queue: playing ? [mix(1)] : [], index: 0 });
-    render(withInsets(<Dock />, insets));
+    // The mini player's own record of the mix never answers here.
+    jest.spyOn(dt, 'mixById').mockReturnValue(new Promise(() => {}));
+    render(
+      withInsets(
+        <QueryClientProvider client={testQueryClient()}>
+          <Dock />
+        </QueryClientProvider>,
+        insets,
+      ),
+    );
   }
 
   /** Anything inside the safe-area provider. */
