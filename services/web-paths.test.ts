@@ -2,7 +2,7 @@ import { URL as NodeURL } from 'node:url';
 
 import { HOSTILE_LINKS, staysInApp } from '@/test/hostile-links';
 
-import { encodePath, mapWebPath, parseAddress, redirectSystemPath, SITE_HOSTS } from './web-paths';
+import { mapWebPath, parseAddress, redirectSystemPath, routePath, SITE_HOSTS } from './web-paths';
 
 const SITE = `https://${SITE_HOSTS[1]}`;
 
@@ -221,14 +221,18 @@ describe('hostile links', () => {
   });
 });
 
-describe('encodePath', () => {
+describe('routePath', () => {
+  const MIX = ['mix', '[username]', '[identifier]'];
   it.each([
-    ['/mix/dj/part?2', '/mix/dj/part%3F2'],
-    ['/mix/dj one/a#b', '/mix/dj%20one/a%23b'],
-    ['/user/a%b', '/user/a%25b'],
-    ['/', '/'],
-    ['/mix/../accounts', '/mix//accounts'],
-  ])('%s is saved as %s', (pathname, saved) => {
-    expect(encodePath(pathname)).toBe(saved);
+    [MIX, { username: 'dj', identifier: 'part?2' }, '/mix/dj/part%3F2'],
+    [MIX, { username: 'dj one', identifier: 'a#b' }, '/mix/dj%20one/a%23b'],
+    [MIX, { username: 'é/x', identifier: 'set' }, '/mix/%C3%A9%2Fx/set'],
+    [['user', '[username]'], { username: 'a%b' }, '/user/a%25b'],
+    [['(tabs)'], {}, '/'],
+    [['(tabs)', 'search'], { q: 'x' }, '/search'],
+    [['user', '[username]'], { username: '..' }, '/user/'],
+    [['+not-found'], { 'not-found': ['no', 'such'] }, '/no/such'],
+  ])('%j with %j is saved as %s', (segments, params, saved) => {
+    expect(routePath(segments, params)).toBe(saved);
   });
 });

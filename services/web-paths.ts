@@ -202,10 +202,26 @@ export function redirectSystemPath({ path }: { path: string; initial?: boolean }
   }
 }
 
-/** A path as the router shows it (each step decoded), encoded again so it reads back the same. */
-export function encodePath(pathname: string): string {
-  return pathname
-    .split('/')
-    .map((step) => (isDotStep(step) ? '' : enc(step)))
-    .join('/');
+/**
+ * The route in view as a path that reads back as the same route: built from its segments and
+ * parameters, each step encoded, since the router's own path shows them decoded and joined
+ * ("/mix/é/x/set" for the user "é/x").
+ */
+export function routePath(
+  segments: readonly string[],
+  params: Readonly<Record<string, string | string[] | undefined>>,
+): string {
+  const values = (name: string) => {
+    const value = params[name];
+    return value === undefined ? [] : Array.isArray(value) ? value : [value];
+  };
+  const steps = segments
+    .filter((s) => !(s.startsWith('(') && s.endsWith(')')))
+    .flatMap((s) => {
+      if (s === '+not-found') return values('not-found');
+      if (s.startsWith('[...') && s.endsWith(']')) return values(s.slice(4, -1));
+      if (s.startsWith('[') && s.endsWith(']')) return values(s.slice(1, -1)).slice(0, 1);
+      return s === 'index' ? [] : [s];
+    });
+  return '/' + steps.map((step) => (isDotStep(step) ? '' : enc(step))).join('/');
 }

@@ -1,18 +1,16 @@
-import { usePathname } from 'expo-router';
 import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePlayer } from '@/listening/player-store';
 import { updatesEnabled } from '@/platform/updates';
-import { encodePath } from '@/services/web-paths';
 import { dismiss, notNow, restartNow, startUpdateChecks, useOta } from '@/shell/ota';
+import { useRoutePath } from '@/shell/route-path';
 import { c, f, pad } from '@/ui/theme';
 
 /** Checks for over-the-air updates and offers the restart in a bar across the top. */
 export function UpdateBanner() {
-  // Saved encoded: the router shows each step decoded, and "/mix/dj/part%3F2" must come back whole.
-  const pathname = encodePath(usePathname());
+  const pathname = useRoutePath();
   const path = useRef(pathname);
   useEffect(() => {
     path.current = pathname;

@@ -60,8 +60,15 @@ const appStateFake = jest.requireMock('@/platform/app-state') as {
   setState: (s: AppStatus) => void;
   emit: (s: AppStatus) => void;
 };
-let mockPathname = '/user/dj';
-jest.mock('expo-router', () => ({ router: { push: jest.fn() }, usePathname: () => mockPathname }));
+let mockRoute: { segments: string[]; params: Record<string, string> } = {
+  segments: ['user', '[username]'],
+  params: { username: 'dj' },
+};
+jest.mock('expo-router', () => ({
+  router: { push: jest.fn() },
+  useSegments: () => mockRoute.segments,
+  useGlobalSearchParams: () => mockRoute.params,
+}));
 
 const check = checkForUpdate as jest.Mock;
 const download = downloadUpdate as jest.Mock;
@@ -371,22 +378,27 @@ describe('UpdateBanner', () => {
     expect(screen.queryByText('An update is ready.')).toBeNull();
   });
 
+  const MIX = ['mix', '[username]', '[identifier]'];
   it.each([
-    ['/user/dj', '/user/dj'],
-    // The router shows each step decoded; it is saved encoded, so it reads back the same.
-    ['/mix/dj/part?2', '/mix/dj/part%3F2'],
-    ['/mix/dj one/100%', '/mix/dj%20one/100%25'],
-  ])('restarts at once from the current screen: %s saved as %s', async (pathname, saved) => {
-    mockPathname = pathname;
-    useOta.setState({ ready: true, pendingId: 'u-9' });
-    banner();
-    fireEvent.press(screen.getByRole('button', { name: 'Restart' }));
-    await act(async () => {
-      for (let i = 0; i < 5; i++) await new Promise((r) => setImmediate(r));
-    });
-    expect(reload).toHaveBeenCalledTimes(1);
-    expect((await marker()).path).toBe(saved);
-    expect(await AsyncStorage.getItem(ATTEMPTED_KEY)).toBe('u-9');
-    mockPathname = '/user/dj';
-  });
+    [['user', '[username]'], { username: 'dj' }, '/user/dj'],
+    // The router gives each step decoded; it is saved encoded, so it reads back the same.
+    [MIX, { username: 'dj', identifier: 'part?2' }, '/mix/dj/part%3F2'],
+    [MIX, { username: 'dj one', identifier: '100%' }, '/mix/dj%20one/100%25'],
+    [MIX, { username: 'é/x', identifier: 'set' }, '/mix/%C3%A9%2Fx/set'],
+    [['(tabs)', 'library'], { sort: 'new' }, '/library'],
+  ])(
+    'restarts at once from the current screen: %j %j saved as %s',
+    async (segments, params, saved) => {
+      mockRoute = { segments, params };
+      useOta.setState({ ready: true, pendingId: 'u-9' });
+      banner();
+      fireEvent.press(screen.getByRole('button', { name: 'Restart' }));
+      await act(async () => {
+        for (let i = 0; i < 5; i++) await new Promise((r) => setImmediate(r));
+      });
+      expect(reload).toHaveBeenCalledTimes(1);
+      expect((await marker()).path).toBe(saved);
+      expect(await AsyncStorage.getItem(ATTEMPTED_KEY)).toBe('u-9');
+    },
+  );
 });

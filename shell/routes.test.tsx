@@ -7,6 +7,7 @@ import { Text } from 'react-native';
 
 import { redirectSystemPath } from '@/services/web-paths';
 import { ErrorBoundary } from '@/shell/ScreenError';
+import { useRoutePath } from '@/shell/route-path';
 
 // The router's not-found screen builds an address with the app's scheme, which Jest has no manifest for.
 jest.mock('expo-linking', () => ({
@@ -101,7 +102,8 @@ it('rewrites incoming links with the web-path step', () => {
 function probe(file: string) {
   return function Probe() {
     const params = useLocalSearchParams();
-    return <Text testID="probe">{JSON.stringify({ file, params })}</Text>;
+    const saved = useRoutePath();
+    return <Text testID="probe">{JSON.stringify({ file, params, saved })}</Text>;
   };
 }
 
@@ -159,10 +161,10 @@ describe.each([
   ['/settings/profile', 'settings/profile', {}],
   ['/user/dj%20one', 'user/[username]', { username: 'dj one' }],
 ])('%s', (url, file, params) => {
-  it(`opens ${file} with its parameters decoded`, async () => {
+  it(`opens ${file} with its parameters decoded, and saves its path as it came`, async () => {
     renderRouter(routes, { initialUrl: url });
     const shown = JSON.parse((await screen.findByTestId('probe')).props.children as string);
-    expect(shown).toEqual({ file, params });
+    expect(shown).toEqual({ file, params, saved: url.split('?')[0] });
   });
 });
 
