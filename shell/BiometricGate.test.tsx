@@ -6,6 +6,7 @@ import { authenticate, biometricsReady, type BiometricResult } from '@/platform/
 import { useAuth } from '@/services/session';
 import { usePrefsReady } from '@/shell/prefs-ready';
 import { usePrefs } from '@/stores/prefs';
+import { LAYER, useModalLayer } from '@/ui/kit';
 
 import { BiometricGate, RETRY_AFTER_MS } from './BiometricGate';
 
@@ -33,6 +34,11 @@ beforeEach(async () => {
   useAuth.setState({ status: 'in', user: USER, guest: false });
 });
 
+function Cover() {
+  useModalLayer(LAYER.cover, true);
+  return <Text>Time to update</Text>;
+}
+
 function gate() {
   return render(
     <BiometricGate>
@@ -47,6 +53,22 @@ async function settle() {
     for (let i = 0; i < 5; i++) await new Promise((r) => setImmediate(r));
   });
 }
+
+it('is hidden from screen readers under the required-update cover', async () => {
+  auth.mockResolvedValue(cancel('user_cancel'));
+  const view = gate();
+  await screen.findByText('Locked');
+  view.rerender(
+    <>
+      <BiometricGate>
+        <Text>Home</Text>
+      </BiometricGate>
+      <Cover />
+    </>,
+  );
+  expect(screen.queryByText('Locked')).toBeNull();
+  expect(screen.getByText('Locked', { includeHiddenElements: true })).toBeTruthy();
+});
 
 it('opens after a successful prompt with the app’s text', async () => {
   auth.mockResolvedValue({ ok: true });

@@ -7,7 +7,7 @@ import { restartedJustNow } from '@/shell/ota';
 import { usePrefsReady } from '@/shell/prefs-ready';
 import { wait } from '@/shell/wait';
 import { usePrefs } from '@/stores/prefs';
-import { Btn, T } from '@/ui/kit';
+import { Btn, LAYER, Layer, T } from '@/ui/kit';
 import { c, pad } from '@/ui/theme';
 
 export const PROMPT = 'Unlock Dovetone';
@@ -87,14 +87,15 @@ export function BiometricGate({ children }: { children: ReactNode }) {
   }
   if (!(lockOn && status === 'in' && locked)) return <>{children}</>;
   if (!ready) return <View style={styles.blank} />;
+  // In the layer order, so that the required-update cover hides it from screen readers too.
   return (
-    <View style={styles.lock}>
+    <Layer level={LAYER.lock} style={styles.lock}>
       <T variant="h1">Dovetone</T>
       <T variant="sm" style={styles.locked}>
         Locked
       </T>
       <Btn label="Unlock" icon="lock-open-outline" onPress={prompt} style={styles.unlock} />
-    </View>
+    </Layer>
   );
 }
 

@@ -14,8 +14,10 @@ export const LAYER = {
   dialog: 5,
   toast: 6,
   banner: 7,
-  /** The required-update cover, above everything. */
-  cover: 8,
+  /** The lock screen, drawn in place of the app and its overlays. */
+  lock: 8,
+  /** The required-update cover, above everything, the lock too. */
+  cover: 9,
 } as const;
 
 export type Level = (typeof LAYER)[keyof typeof LAYER];
