@@ -183,3 +183,68 @@ it('a push token reported while the device registers is registered too', async (
   await until(() => pushedTo('ExponentPushToken[fake-2]') === dj.id);
   expect(pushedTo('ExponentPushToken[fake-1]')).toBe(dj.id);
 });
+
+type Who = 'listener' | 'dj';
+
+describe('a sign-out whose push removal is held', () => {
+  const held: FailRule = { path: '/api/me/push/devices/remove', delayMs: 500, times: 1 };
+  const both = async () => {
+    const accounts = await signInBoth();
+    await until(() => settled() && pushedTo('ExponentPushToken[fake-1]') === accounts.dj.id);
+    return accounts;
+  };
+
+  it.each<[string, (users: Record<Who, { id: string }>) => Promise<unknown>, Who | null, Who[]]>([
+    [
+      'a switch to the listener',
+      ({ listener }) => auth().switchTo(listener.id),
+      'listener',
+      ['listener'],
+    ],
+    [
+      'a sign-in as the listener',
+      () => auth().signIn(SAMPLE_ACCOUNTS.listener.email, SAMPLE_ACCOUNTS.listener.password),
+      'listener',
+      ['listener'],
+    ],
+    [
+      'a sign-in as the DJ again',
+      () => auth().signIn(SAMPLE_ACCOUNTS.dj.email, SAMPLE_ACCOUNTS.dj.password),
+      'dj',
+      ['dj', 'listener'],
+    ],
+    ['a second sign-out', () => auth().signOut(), null, ['listener']],
+  ])('the DJ signs out, then %s during the steps', async (_what, during, signedIn, saved) => {
+    const users = await both();
+    const djToken = app.api.currentRefreshToken()!;
+    fail(held);
+    const signingOut = auth().signOut();
+    await until(() => requestsTo('/api/me/push/devices/remove').length > 0);
+    const asked = during(users);
+    await Promise.all([signingOut, asked]);
+    await until(settled);
+
+    // The DJ's own session is over wherever the other request came in.
+    await until(() => liveFor(djToken) === null);
+    expect(await stored('dt.accounts')).toEqual(saved.map((who) => users[who]));
+    for (const who of saved)
+      expect(liveFor(app.secure.get(keyOf(users[who].id)))).toBe(users[who].id);
+    if (!saved.includes('dj')) {
+      expect(app.secure.has(keyOf(users.dj.id))).toBe(false);
+      await until(() => liveSessionsOf(users.dj.id) === 0);
+    }
+    if (signedIn === null) {
+      expect(auth()).toMatchObject({ status: 'out', user: null });
+      expect(app.secure.has('dt.refresh')).toBe(false);
+      expect(await stored('dt.user')).toBeNull();
+      expect(await actingAs()).toBeNull();
+    } else {
+      const user = users[signedIn];
+      expect(auth()).toMatchObject({ status: 'in', user });
+      expect(await stored('dt.user')).toEqual(user);
+      expect(app.secure.get('dt.refresh')).toBe(app.secure.get(keyOf(user.id)));
+      expect(liveFor(app.secure.get('dt.refresh'))).toBe(user.id);
+      expect(await actingAs()).toBe(SAMPLE_ACCOUNTS[signedIn].username);
+    }
+  });
+});

@@ -104,13 +104,24 @@ async function runSignOutSteps(): Promise<void> {
 
 let signingOut: Promise<void> | null = null;
 
+/** A sign-in or a switch asked for during a sign-out waits here until that sign-out is done. */
+async function signOutDone(): Promise<void> {
+  while (signingOut) await signingOut;
+}
+
 async function endSession(): Promise<void> {
   changes++;
-  await within(runSignOutSteps(), SIGN_OUT_WAIT_MS);
-  const refreshToken = currentRefreshToken();
+  // Taken before the steps: the session that ends is the one that was current when asked.
   const user = useAuth.getState().user;
+  const refreshToken = currentRefreshToken();
+  await within(runSignOutSteps(), SIGN_OUT_WAIT_MS);
+  // A step's request may have rotated the token on the way; that one is this session's too.
+  const rotated = currentRefreshToken();
   // Called before the tokens are cleared, so it leaves with the bearer on it.
   if (refreshToken) logoutQuietly(refreshToken);
+  if (rotated && rotated !== refreshToken && user && owners.get(rotated) === user.id) {
+    logoutQuietly(rotated);
+  }
   // A storage that will not delete must not keep anyone signed in on screen.
   await clearTokens().catch(() => {});
   await removeItem(USER_KEY).catch(() => {});
@@ -160,6 +171,7 @@ export const useAuth = create<AuthState>()((set, get) => ({
   },
 
   accept: async (answer) => {
+    await signOutDone();
     const user: User = {
       id: String(answer.userId),
       email: answer.email,
@@ -190,6 +202,7 @@ export const useAuth = create<AuthState>()((set, get) => ({
   },
 
   switchTo: async (id) => {
+    await signOutDone();
     if (get().user?.id === id) return true;
     const entry = useSavedAccounts.getState().list.find((a) => a.id === id);
     const refreshToken = entry ? await savedToken(id) : null;
