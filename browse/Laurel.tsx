@@ -41,20 +41,15 @@ export type LaurelProps = { size: number; children?: ReactNode };
 export function Laurel({ size, children }: LaurelProps) {
   return (
     <View style={{ width: size, height: size }}>
-      <Svg
-        width={size}
-        height={size}
-        viewBox="-7 -7 114 114"
-        style={StyleSheet.absoluteFill}
-        aria-hidden
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-      >
-        <Branch />
-        <G transform="translate(100 0) scale(-1 1)">
+      {/* Hidden by a plain view: the drawing's own elements would hand such props on to the page. */}
+      <View style={StyleSheet.absoluteFill} aria-hidden>
+        <Svg width={size} height={size} viewBox="-7 -7 114 114">
           <Branch />
-        </G>
-      </Svg>
+          <G transform="translate(100 0) scale(-1 1)">
+            <Branch />
+          </G>
+        </Svg>
+      </View>
       <View style={styles.inside}>{children}</View>
     </View>
   );

@@ -31,15 +31,18 @@ export function launchBrowser(): Promise<Browser> {
 
 export type AppPage = { page: Page; errors: string[] };
 
-/** Opens the app in a phone-sized page and records console errors and uncaught exceptions. */
-export async function openApp(browser: Browser, path = '/'): Promise<AppPage> {
+/** Opens the app in a phone-sized page and records console errors and uncaught exceptions; `origin`
+ * picks another build than the release one. */
+export async function openApp(browser: Browser, path = '/', origin = WEB_URL): Promise<AppPage> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (msg) => {
-    if (msg.type() === 'error') errors.push(msg.text());
+    // A development build looks for its dev server's reload sockets, which a static copy lacks.
+    if (msg.type() === 'error' && !/^WebSocket connection to .*\/(hot|message)'/.test(msg.text()))
+      errors.push(msg.text());
   });
   page.on('pageerror', (err) => errors.push(String(err)));
-  await page.goto(WEB_URL + path);
+  await page.goto(origin + path);
   return { page, errors };
 }

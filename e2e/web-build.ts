@@ -3,9 +3,12 @@ import path from 'node:path';
 
 export const ROOT = path.resolve(__dirname, '..');
 
-/** Builds the web app with the given settings into `outDir` (relative to the project root). */
-export function buildWeb(outDir: string, env: Record<string, string>): void {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+/** Builds the web app with the given settings into `outDir` (relative to the project root); a
+ * development build keeps React's warnings, as `npm start` shows them. */
+export function buildWeb(outDir: string, env: Record<string, string>, dev = false): void {
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
+  if (dev) args.push('--dev');
+  const result = spawnSync('npx', args, {
     cwd: ROOT,
     env: { ...process.env, CI: '1', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 import { ART_H, ART_W, artShapes, type ArtColors, type Shape } from './art';
@@ -25,17 +25,17 @@ function draw(shape: Shape, key: number) {
 
 /** A generated cover that fills its box, cropped to cover it. Decorative. */
 export const MagazineArt = memo(function MagazineArt({ style, seed, colors }: MagazineArtProps) {
+  // Hidden by a plain view: the drawing's own elements would hand such props on to the page.
   return (
-    <Svg
-      width="100%"
-      height="100%"
-      viewBox={`0 0 ${ART_W} ${ART_H}`}
-      preserveAspectRatio="xMidYMid slice"
-      style={StyleSheet.absoluteFill}
-      accessible={false}
-      aria-hidden
-    >
-      {artShapes(style, seed, colors).map(draw)}
-    </Svg>
+    <View style={StyleSheet.absoluteFill} aria-hidden>
+      <Svg
+        width="100%"
+        height="100%"
+        viewBox={`0 0 ${ART_W} ${ART_H}`}
+        preserveAspectRatio="xMidYMid slice"
+      >
+        {artShapes(style, seed, colors).map(draw)}
+      </Svg>
+    </View>
   );
 });

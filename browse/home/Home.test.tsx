@@ -124,6 +124,23 @@ it("adds a listener's own sections, with the resume line and the taste shelf", a
   expect(push).toHaveBeenCalledWith('/list/history');
 });
 
+it('draws a mix the service lists twice in a shelf once', async () => {
+  await asGuest();
+  const [hero, first, second] = homepage.featuredMixes;
+  const twice = { ...first, name: 'Listed Twice' };
+  service.state.failRules.push({
+    path: '/api/Homepage',
+    status: 200,
+    body: { ...homepage, featuredMixes: [hero, twice, second, twice] },
+  });
+  const error = jest.spyOn(console, 'error');
+  await show();
+  const cards = screen.getAllByRole('button', { name: `Listed Twice by ${twice.artistUsername}` });
+  expect(cards).toHaveLength(1);
+  expect(error.mock.calls.filter(([text]) => /same key/.test(String(text)))).toEqual([]);
+  error.mockRestore();
+});
+
 it('draws the top of the page first and the sections below once that is on screen', async () => {
   await asGuest();
   const client = testQueryClient();

@@ -1,7 +1,8 @@
+import { useMemo } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { MixCard } from '@/browse/MixCard';
-import type { Mix } from '@/services/mix';
+import { uniqueMixes, type Mix } from '@/services/mix';
 import { useWide } from '@/ui/layout';
 import { pad } from '@/ui/theme';
 
@@ -13,9 +14,11 @@ export type ShelfProps = {
   featured?: boolean;
 };
 
-/** A sideways row of mix cards; each plays with the whole shelf as its queue. */
-export function Shelf({ mixes, source, sub, featured }: ShelfProps) {
+/** A sideways row of mix cards; each plays with the whole shelf as its queue. A mix the service
+ * lists twice is drawn (and queued) once. */
+export function Shelf({ mixes: given, source, sub, featured }: ShelfProps) {
   const size = useWide() ? 172 : 140;
+  const mixes = useMemo(() => uniqueMixes(given), [given]);
   return (
     <ScrollView
       horizontal
