@@ -1,6 +1,7 @@
 /** @jest-environment ./test/node-fetch-env.js */
 import type { QueryClient } from '@tanstack/react-query';
 import {
+  act,
   configure,
   fireEvent,
   render,
@@ -90,7 +91,7 @@ it('keeps what it shows when a refresh fails', async () => {
   show();
   await screen.findByText('Past winners');
   service.state.failRules.push({ path: '/api/Competitions', status: 500 });
-  await client.refetchQueries({ queryKey: ['competitions'] });
+  await act(() => client.refetchQueries({ queryKey: ['competitions'] }));
   await waitFor(() => expect(client.getQueryState(['competitions'])?.status).toBe('error'));
   expect(screen.getByText('Past winners')).toBeTruthy();
   expect(screen.queryByText('Could not load competitions')).toBeNull();

@@ -1,18 +1,15 @@
 // The fortnightly competitions: the running one with its next step, the one coming up, and past
 // winners. Entering and voting happen on the site; a winner's row opens the mix here.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { openMix, openSite } from '@/services/links';
-import { usePull } from '@/ui/badges';
 import { dayDate } from '@/ui/format';
-import { Art, Btn, Empty, Header, Loading, Screen, SectionHead, T } from '@/ui/kit';
+import { Art, Btn, Header, Screen, ScrollScaffold, SectionHead, T } from '@/ui/kit';
 import { c, f, pad } from '@/ui/theme';
 
 import { opensMix, pastLabel, phaseView } from './competition-phase';
-import { left, useCompetitions, type Competition } from './competitions';
-
-const DOCK_SPACE = 120;
+import { left, useCompetitions, type Competition, type CompetitionsOverview } from './competitions';
 
 function Running({ comp }: { comp: Competition }) {
   const phase = phaseView(comp, left);
@@ -116,70 +113,57 @@ function PastRow({ comp }: { comp: Competition }) {
   );
 }
 
+const FAILED = {
+  title: 'Could not load competitions',
+  body: 'Check your connection and try again.',
+};
+
+function Overview({ data }: { data: CompetitionsOverview }) {
+  const past = data.past ?? [];
+  return (
+    <>
+      <T variant="sm" style={styles.intro}>
+        A new themed competition every fortnight. Free to enter, judged blind by ear, with a
+        homepage boost for the top three.
+      </T>
+      {data.current ? <Running comp={data.current} /> : <NoneRunning hasNext={!!data.next} />}
+      {data.next ? (
+        <>
+          <SectionHead title="Up next" />
+          <UpNext comp={data.next} />
+        </>
+      ) : null}
+      {past.length > 0 ? (
+        <>
+          <SectionHead title="Past winners" />
+          {past.map((comp) => (
+            <PastRow key={comp.slug} comp={comp} />
+          ))}
+        </>
+      ) : null}
+    </>
+  );
+}
+
 export function CompetitionsScreen() {
   const query = useCompetitions();
-  const { refreshing, onRefresh } = usePull(query.refetch);
-  const data = query.data;
-
-  let body;
-  if (query.isPending) body = <Loading />;
-  else if (!data) {
-    body = (
-      <Empty
-        icon="cloud-offline-outline"
-        title="Could not load competitions"
-        body="Check your connection and try again."
-        action="Try again"
-        onAction={() => void query.refetch()}
-      />
-    );
-  } else {
-    const past = data.past ?? [];
-    body = (
-      <ScrollView
-        contentContainerStyle={styles.list}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void onRefresh()}
-            tintColor={c.acc}
-            colors={[c.acc]}
-          />
-        }
-      >
-        <T variant="sm" style={styles.intro}>
-          A new themed competition every fortnight. Free to enter, judged blind by ear, with a
-          homepage boost for the top three.
-        </T>
-        {data.current ? <Running comp={data.current} /> : <NoneRunning hasNext={!!data.next} />}
-        {data.next ? (
-          <>
-            <SectionHead title="Up next" />
-            <UpNext comp={data.next} />
-          </>
-        ) : null}
-        {past.length > 0 ? (
-          <>
-            <SectionHead title="Past winners" />
-            {past.map((comp) => (
-              <PastRow key={comp.slug} comp={comp} />
-            ))}
-          </>
-        ) : null}
-      </ScrollView>
-    );
-  }
-
   return (
     <Screen>
       <Header title="Competitions" />
-      {body}
+      <ScrollScaffold
+        query={query}
+        failed={FAILED}
+        empty={null}
+        contentContainerStyle={styles.list}
+      >
+        {query.data ? <Overview data={query.data} /> : null}
+      </ScrollScaffold>
     </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  list: { paddingBottom: DOCK_SPACE, gap: 12 },
+  list: { gap: 12 },
   intro: { paddingHorizontal: pad, lineHeight: 19 },
   card: { marginHorizontal: pad, padding: 16, borderRadius: 16, backgroundColor: c.s1, gap: 8 },
   running: { backgroundColor: c.accSoft, gap: 10 },

@@ -164,6 +164,13 @@ describe('history', () => {
     });
   }
 
+  it('reads a failed load of favourites as failed, not as "No favourites yet"', async () => {
+    service.state.failRules.push({ path: '/api/Mixes/favorites', status: 500, times: 1 });
+    show('favourites');
+    expect(await screen.findByText('Could not load these mixes')).toBeTruthy();
+    expect(screen.queryByText('No favourites yet')).toBeNull();
+  });
+
   it('keeps a row whose removal failed and says so', async () => {
     const id = await firstRow();
     service.state.failRules.push({ path: `/api/Mixes/history/${id}`, status: 500, times: 1 });
@@ -188,7 +195,10 @@ describe('history', () => {
   });
 });
 
-it('shows a guest "No favourites yet"', async () => {
+it('shows a guest "No favourites yet" with a way to sign in, asking nothing', async () => {
   show('favourites');
   expect(await screen.findByText('No favourites yet')).toBeTruthy();
+  expect(screen.getByText('Sign in')).toBeTruthy();
+  expect(screen.queryByText('Try again')).toBeNull();
+  expect(asked('/api/Mixes/favorites')).toHaveLength(0);
 });

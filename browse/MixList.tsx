@@ -1,7 +1,7 @@
 // One long list of mix rows for a kind of list, paged 30 at a time as the listener scrolls.
 import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import type { SwipeAction } from '@/browse/mix-item';
 import { useListPlay } from '@/browse/list-play';
@@ -9,48 +9,44 @@ import { MixRow } from '@/browse/MixRow';
 import { dt } from '@/services/dt';
 import { errorText } from '@/services/api';
 import { uniqueMixes, type Mix } from '@/services/mix';
+import { useAuth } from '@/services/session';
 import type { TagSort } from '@/services/types';
 import { toast } from '@/stores/ui';
-import { usePull } from '@/ui/badges';
-import { Chip, Empty, Header, Loading, LoadingMore, Screen } from '@/ui/kit';
-import { c, pad } from '@/ui/theme';
+import { Chip, type EmptyProps, Header, ListScaffold, Screen } from '@/ui/kit';
+import { pad } from '@/ui/theme';
 
-import { historyLine, listTitle, TAG_SORTS, useMixList } from './mix-lists';
+import { historyLine, listTitle, needsAccount, TAG_SORTS, useMixList } from './mix-lists';
 
-const DOCK_SPACE = 120;
-
-function emptyFor(kind: string) {
+function emptyFor(kind: string): EmptyProps {
   if (kind === 'favourites') {
-    return (
-      <Empty
-        icon="heart-outline"
-        title="No favourites yet"
-        body="Double-tap a cover or tap the heart to save a mix here."
-      />
-    );
+    return {
+      icon: 'heart-outline',
+      title: 'No favourites yet',
+      body: 'Double-tap a cover or tap the heart to save a mix here.',
+    };
   }
-  return (
-    <Empty
-      icon="musical-notes-outline"
-      title={kind === 'history' ? 'Nothing played yet' : 'Nothing here yet'}
-    />
-  );
+  return {
+    icon: 'musical-notes-outline',
+    title: kind === 'history' ? 'Nothing played yet' : 'Nothing here yet',
+  };
 }
+
+const FAILED = {
+  title: 'Could not load these mixes',
+  body: 'Check your connection and try again.',
+};
 
 export function MixList() {
   const params = useLocalSearchParams<{ kind: string; tag?: string }>();
   const kind = params.kind ?? '';
   const tag = typeof params.tag === 'string' ? params.tag : '';
   const [sort, setSort] = useState<TagSort>('trending');
-  const query = useMixList(kind, tag, kind === 'tag' ? sort : 'trending');
-  const { refreshing, onRefresh } = usePull(query.refetch);
+  const signedIn = useAuth((s) => s.status === 'in');
+  const query = useMixList(kind, tag, kind === 'tag' ? sort : 'trending', signedIn);
   const title = listTitle(kind, tag);
   const mixes = useMemo(() => uniqueMixes(query.data?.pages.flat() ?? []), [query.data]);
 
-  const { hasNextPage, isFetchingNextPage, fetchNextPage, refetch } = query;
-  const more = useCallback(() => {
-    if (hasNextPage && !isFetchingNextPage) void fetchNextPage();
-  }, [hasNextPage, isFetchingNextPage, fetchNextPage]);
+  const { refetch } = query;
 
   const removeFromHistory = useCallback(
     async (mix: Mix) => {
@@ -86,9 +82,6 @@ export function MixList() {
     [play, kind, historySwipe],
   );
 
-  // A tag list without a tag asks nothing and shows the empty state.
-  const loading = query.isPending && query.fetchStatus !== 'idle';
-
   return (
     <Screen>
       <Header title={title} />
@@ -109,32 +102,18 @@ export function MixList() {
           ))}
         </ScrollView>
       ) : null}
-      {loading ? (
-        <Loading />
-      ) : mixes.length === 0 ? (
-        emptyFor(kind)
-      ) : (
-        <FlatList
-          data={mixes}
-          keyExtractor={(mix) => String(mix.id)}
-          renderItem={renderItem}
-          onEndReached={more}
-          onEndReachedThreshold={0.6}
-          // Short batches in a window of a few screens keep each step of a long scroll brief.
-          maxToRenderPerBatch={6}
-          windowSize={11}
-          contentContainerStyle={styles.list}
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={() => void onRefresh()}
-              tintColor={c.acc}
-              colors={[c.acc]}
-            />
-          }
-          ListFooterComponent={<LoadingMore shown={isFetchingNextPage} />}
-        />
-      )}
+      <ListScaffold
+        query={query}
+        failed={FAILED}
+        empty={emptyFor(kind)}
+        signedOut={!signedIn && needsAccount(kind)}
+        data={mixes}
+        keyExtractor={(mix) => String(mix.id)}
+        renderItem={renderItem}
+        // Short batches in a window of a few screens keep each step of a long scroll brief.
+        maxToRenderPerBatch={6}
+        windowSize={11}
+      />
     </Screen>
   );
 }
@@ -142,5 +121,4 @@ export function MixList() {
 const styles = StyleSheet.create({
   chipsBox: { flexGrow: 0 },
   chips: { gap: 8, paddingHorizontal: pad, paddingBottom: 10 },
-  list: { paddingBottom: DOCK_SPACE },
 });

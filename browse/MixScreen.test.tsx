@@ -206,6 +206,22 @@ it('shows that a mix is not available when the service has none', async () => {
   expect(screen.getByText('It may have been removed or made private.')).toBeTruthy();
 });
 
+it.each([
+  ['the service fails', { status: 500 }],
+  ['the network is lost', { drop: true }],
+])('says a mix could not be loaded when %s, and loads it on "Try again"', async (_, fault) => {
+  const record = pick(() => true);
+  const username = djOf(record).username;
+  const path = `/api/Mixes/${encodeURIComponent(username)}/${encodeURIComponent(record.identifier!)}`;
+  service.state.failRules.push({ path, times: 1, ...fault });
+  params.mockReturnValue({ username, identifier: record.identifier });
+  render(withApp(<MixScreen />, client));
+  expect(await screen.findByText('Could not load this mix.')).toBeTruthy();
+  expect(screen.queryByText('This mix is not available')).toBeNull();
+  fireEvent.press(screen.getByText('Try again'));
+  expect(await screen.findByText(record.name)).toBeTruthy();
+});
+
 describe('honours and magazine features', () => {
   type Feature = { rank?: number };
   const placesOf = (id: number) =>

@@ -7,7 +7,7 @@ import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from 'r
 import { CompetitionBadge, CompetitionHonours } from '@/browse/CompetitionHonours';
 import { FeaturedBadge, FeaturedIn } from '@/browse/FeaturedIn';
 import { Actions } from '@/browse/MixActions';
-import { effectiveTab, type MixTab, trackRows, useMixPage } from '@/browse/mix-page';
+import { effectiveTab, mixPageState, type MixTab, trackRows, useMixPage } from '@/browse/mix-page';
 import { MoreBy, TabChips, Tracklist } from '@/browse/MixTabs';
 import { Scrubber } from '@/browse/Scrubber';
 import { Comments } from '@/listening/Comments';
@@ -16,10 +16,10 @@ import type { Mix } from '@/services/mix';
 import { toggleFollow, useFollowing } from '@/stores/social';
 import { useUi } from '@/stores/ui';
 import { compact, duration, parseLength, stripHtml, tagLabel, timeAgo } from '@/ui/format';
-import { Art, Avatar, Chip, Empty, Header, IconBtn, Loading, Screen, T } from '@/ui/kit';
+import { Art, Avatar, Chip, Empty, Failed, Header, IconBtn, Loading, Screen, T } from '@/ui/kit';
+import { DOCK_SPACE } from '@/ui/layout';
 import { f, pad } from '@/ui/theme';
 
-const DOCK_SPACE = 120;
 const KEYBOARD_OFFSET = 60;
 const MAX_TAGS = 10;
 
@@ -147,6 +147,7 @@ export function MixScreen() {
     typeof params.comment === 'string' && params.comment !== '' ? params.comment : null;
   const query = useMixPage(username, identifier);
   const mix = query.data;
+  const state = mixPageState(query);
 
   const more = mix ? (
     <IconBtn
@@ -159,17 +160,22 @@ export function MixScreen() {
   return (
     <Screen>
       <Header right={more} />
-      {query.isPending ? (
-        <Loading />
-      ) : mix ? (
-        <MixPage mix={mix} focusId={focusId} />
-      ) : (
+      {state === 'loading' ? <Loading /> : null}
+      {state === 'shown' && mix ? <MixPage mix={mix} focusId={focusId} /> : null}
+      {state === 'missing' ? (
         <Empty
           icon="alert-circle-outline"
           title="This mix is not available"
           body="It may have been removed or made private."
         />
-      )}
+      ) : null}
+      {state === 'unreachable' ? (
+        <Failed
+          title="Could not load this mix."
+          body="Check your connection and try again."
+          onRetry={() => void query.refetch()}
+        />
+      ) : null}
     </Screen>
   );
 }

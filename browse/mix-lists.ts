@@ -58,9 +58,19 @@ export function nextOffset(
   return last.length < LIST_PAGE_SIZE ? undefined : pages.length * LIST_PAGE_SIZE;
 }
 
-export function useMixList(kind: string, tag: string | null | undefined, sort: TagSort) {
-  // A tag list without a tag has nothing to ask for.
-  const enabled = kind !== 'tag' || !!tag;
+/** The lists that are the listener's own, which a guest has none of. */
+export function needsAccount(kind: string): boolean {
+  return kind === 'favourites' || kind === 'history' || kind === 'following';
+}
+
+export function useMixList(
+  kind: string,
+  tag: string | null | undefined,
+  sort: TagSort,
+  signedIn: boolean,
+) {
+  // A tag list without a tag, or a guest's own list, has nothing to ask for.
+  const enabled = (kind !== 'tag' || !!tag) && (signedIn || !needsAccount(kind));
   return useInfiniteQuery({
     queryKey: listKey(kind, tag, sort),
     queryFn: ({ pageParam }) => listPage(kind, tag ?? '', sort, pageParam),

@@ -3,11 +3,13 @@
 import { useQuery } from '@tanstack/react-query';
 
 import { useDownloads } from '@/listening/downloads';
+import { ApiError } from '@/services/api';
 import { needAccount } from '@/services/links';
 import { dt } from '@/services/dt';
 import type { Mix, TracklistEntry } from '@/services/mix';
 import { toast } from '@/stores/ui';
 import { parseLength } from '@/ui/format';
+import { listPhase, type ListQuery } from '@/ui/kit';
 
 export type MixTab = 'tracklist' | 'comments' | 'more';
 
@@ -31,6 +33,21 @@ export function useMixPage(username: string, identifier: string) {
     queryKey: mixPageKey(username, identifier),
     queryFn: () => dt.mix(username, identifier),
   });
+}
+
+export type MixPageState = 'loading' | 'shown' | 'missing' | 'unreachable';
+
+/**
+ * What the page draws for its record: "missing" when the service said the mix is not there (a
+ * refusal of the 4xx kind, or an empty answer); "unreachable" when it could not be asked (no
+ * network, offline) or failed itself (5xx), which another try may mend.
+ */
+export function mixPageState(query: ListQuery & { error: unknown }): MixPageState {
+  const phase = listPhase(query);
+  if (phase === 'loading') return 'loading';
+  if (phase === 'shown') return query.data ? 'shown' : 'missing';
+  const status = query.error instanceof ApiError ? query.error.status : 0;
+  return status >= 400 && status < 500 ? 'missing' : 'unreachable';
 }
 
 /** Asked for only once the "more" tab is first drawn. */

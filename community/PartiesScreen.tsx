@@ -2,11 +2,10 @@
 
 import { router, useIsFocused } from 'expo-router';
 import { useMemo } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Party } from '@/services/types';
-import { usePull } from '@/ui/badges';
-import { Art, Chevron, Empty, Header, Loading, Screen, T } from '@/ui/kit';
+import { Art, Chevron, Header, ListScaffold, Screen, T } from '@/ui/kit';
 import { c, f, pad } from '@/ui/theme';
 
 import { partyTitle, sortParties, statusLine, useParties } from './parties';
@@ -45,52 +44,30 @@ function PartyRow({ party }: { party: Party }) {
 export default function PartiesScreen() {
   const focused = useIsFocused();
   const query = useParties({ polling: focused });
-  const pull = usePull(query.refetch);
   const parties = useMemo(() => sortParties(query.data ?? []), [query.data]);
 
   return (
     <Screen>
       <Header title="Parties" />
-      {query.isPending ? (
-        <Loading />
-      ) : (
-        <FlatList
-          data={parties}
-          keyExtractor={(p) => p.id}
-          renderItem={({ item }) => <PartyRow party={item} />}
-          refreshControl={
-            <RefreshControl
-              refreshing={pull.refreshing}
-              onRefresh={pull.onRefresh}
-              tintColor={c.acc}
-            />
-          }
-          ListHeaderComponent={
-            parties.length > 0 ? (
-              <T variant="sm" style={styles.intro}>
-                Everyone hears the same mix at the same moment, with a chat alongside.
-              </T>
-            ) : null
-          }
-          ListEmptyComponent={
-            query.isError ? (
-              <Empty
-                icon="cloud-offline-outline"
-                title="Could not load parties"
-                body="Check your connection and try again."
-                action="Try again"
-                onAction={() => void query.refetch()}
-              />
-            ) : (
-              <Empty
-                icon="people-outline"
-                title="No parties right now"
-                body="To host one, hold one of your own mixes and choose Start a listening party. Your followers are told."
-              />
-            )
-          }
-        />
-      )}
+      <ListScaffold
+        query={query}
+        failed={{ title: 'Could not load parties', body: 'Check your connection and try again.' }}
+        empty={{
+          icon: 'people-outline',
+          title: 'No parties right now',
+          body: 'To host one, hold one of your own mixes and choose Start a listening party. Your followers are told.',
+        }}
+        data={parties}
+        keyExtractor={(p) => p.id}
+        renderItem={({ item }) => <PartyRow party={item} />}
+        ListHeaderComponent={
+          parties.length > 0 ? (
+            <T variant="sm" style={styles.intro}>
+              Everyone hears the same mix at the same moment, with a chat alongside.
+            </T>
+          ) : null
+        }
+      />
     </Screen>
   );
 }

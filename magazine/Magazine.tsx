@@ -1,11 +1,10 @@
 // The magazine's index: every article, newest page first, filtered by an optional topic.
 import { useLocalSearchParams } from 'expo-router';
 import { useMemo, useState } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { haptic } from '@/stores/haptic';
-import { usePull } from '@/ui/badges';
-import { Chip, Empty, Header, Loading, LoadingMore, Screen, T } from '@/ui/kit';
+import { Chip, Header, ListScaffold, Loading, Screen, T } from '@/ui/kit';
 import { useContentWidth, useWide } from '@/ui/layout';
 import { c, pad } from '@/ui/theme';
 
@@ -64,14 +63,12 @@ export default function Magazine() {
   const [lead, ...grid] = articles;
   const chips = topicChips(topicList);
 
-  const { refreshing, onRefresh } = usePull(() => Promise.all([pages.refetch(), topics.refetch()]));
+  const refresh = () => Promise.all([pages.refetch(), topics.refetch()]);
 
   const choose = (slug: string | null) => {
     haptic.tap();
     setSelected(slug);
   };
-
-  const loading = !ready || pages.isPending;
 
   const head = (
     <View style={styles.head}>
@@ -107,36 +104,34 @@ export default function Magazine() {
     </View>
   );
 
-  const failed = pages.isError && !pages.data;
-  const empty = failed ? (
-    <Empty
-      icon="newspaper-outline"
-      title="The magazine is not available right now"
-      body="Check your connection and pull to try again."
-      action="Try again"
-      onAction={() => void onRefresh()}
-    />
-  ) : selected !== null ? (
-    <Empty
-      icon="newspaper-outline"
-      title="Nothing in this section yet"
-      body="Try another section."
-    />
-  ) : (
-    <Empty
-      icon="newspaper-outline"
-      title="The magazine is not available right now"
-      body="Check your connection and pull to try again."
-    />
-  );
+  const unavailable = {
+    icon: 'newspaper-outline',
+    title: 'The magazine is not available right now',
+    body: 'Check your connection and pull to try again.',
+  } as const;
 
   return (
     <Screen>
       <Header title="The Magazine" />
-      {loading ? (
+      {/* A chosen topic waits for the topic list, which names what to ask for. */}
+      {!ready ? (
         <Loading />
       ) : (
-        <FlatList
+        <ListScaffold
+          query={pages}
+          refresh={refresh}
+          failed={unavailable}
+          empty={
+            lead
+              ? null
+              : selected !== null
+                ? {
+                    icon: 'newspaper-outline',
+                    title: 'Nothing in this section yet',
+                    body: 'Try another section.',
+                  }
+                : unavailable
+          }
           key={columns}
           testID="magazine-list"
           data={grid}
@@ -146,19 +141,6 @@ export default function Magazine() {
           columnWrapperStyle={styles.rowOfTiles}
           ItemSeparatorComponent={Gap}
           ListHeaderComponent={head}
-          ListEmptyComponent={lead ? null : empty}
-          ListFooterComponent={
-            <View style={styles.foot}>
-              <LoadingMore shown={pages.isFetchingNextPage} />
-            </View>
-          }
-          onEndReachedThreshold={0.6}
-          onEndReached={() => {
-            if (pages.hasNextPage && !pages.isFetchingNextPage) void pages.fetchNextPage();
-          }}
-          refreshControl={
-            <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={c.acc} />
-          }
         />
       )}
     </Screen>
@@ -177,5 +159,4 @@ const styles = StyleSheet.create({
   lead: { marginHorizontal: pad },
   rowOfTiles: { paddingHorizontal: pad, gap: GAP },
   gap: { height: GAP },
-  foot: { height: 120, paddingTop: 16, alignItems: 'center' },
 });

@@ -1,7 +1,7 @@
 // Pull to refresh in the browser, where react-native-web's RefreshControl draws and does nothing:
-// a downward drag that starts with the list at its top and goes far enough refreshes it. The
-// browser keeps vertical touch scrolling to itself, so this serves the mouse and the pen. It is
-// plain pointer events, so the first screen need not wait for the gesture library.
+// a downward drag that starts with the list at its top and goes far enough refreshes it, with the
+// mouse, the pen or a finger. It is plain DOM events, so the first screen need not wait for the
+// gesture library.
 import { useEffect, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View, type PointerEvent } from 'react-native';
 
@@ -25,30 +25,51 @@ function dropClickAfterDrag(): void {
   setTimeout(() => window.removeEventListener('click', drop, { capture: true }), 400);
 }
 
+type Point = { clientX: number; clientY: number };
+
+/** Where a moving pointer is: a mouse or pen event, or the finger of a touch event. */
+type Track = (e: Event) => Point | null;
+
+const pointerTrack =
+  (pointerId: number): Track =>
+  (e) =>
+    (e as globalThis.PointerEvent).pointerId === pointerId ? (e as globalThis.PointerEvent) : null;
+
+// The browser takes a finger's vertical drag for its own scrolling and cancels its pointer, but
+// still reports the touch's moves: a finger is followed through those.
+const touchTrack: Track = (e) => (e as TouchEvent).changedTouches?.[0] ?? null;
+
 /** Follows one pointer from its press to its release, anywhere on the page. */
 function followPull(down: PointerEvent, refresh: () => void, atTop: () => boolean): () => void {
-  const { pointerId, clientX: x0, clientY: y0 } = down.nativeEvent;
+  const { pointerId, pointerType, clientX: x0, clientY: y0 } = down.nativeEvent;
+  const touch = pointerType === 'touch';
+  const track = touch ? touchTrack : pointerTrack(pointerId);
+  const names = touch
+    ? { move: 'touchmove', up: 'touchend', cancel: 'touchcancel' }
+    : { move: 'pointermove', up: 'pointerup', cancel: 'pointercancel' };
   let pulling = false;
-  const move = (e: globalThis.PointerEvent) => {
-    if (e.pointerId !== pointerId || pulling) return;
-    if (Math.abs(e.clientX - x0) > PULL_STARTS) end();
-    else if (e.clientY - y0 > PULL_STARTS) pulling = true;
+  const move = (e: Event) => {
+    const p = track(e);
+    if (!p || pulling) return;
+    if (Math.abs(p.clientX - x0) > PULL_STARTS) end();
+    else if (p.clientY - y0 > PULL_STARTS) pulling = true;
   };
-  const up = (e: globalThis.PointerEvent) => {
-    if (e.pointerId !== pointerId) return;
+  const up = (e: Event) => {
+    const p = track(e);
+    if (!p) return;
     end();
     if (!pulling) return;
-    dropClickAfterDrag();
-    if (e.clientY - y0 > PULL_REFRESHES && atTop()) refresh();
+    if (!touch) dropClickAfterDrag();
+    if (p.clientY - y0 > PULL_REFRESHES && atTop()) refresh();
   };
   const end = () => {
-    window.removeEventListener('pointermove', move);
-    window.removeEventListener('pointerup', up);
-    window.removeEventListener('pointercancel', end);
+    window.removeEventListener(names.move, move);
+    window.removeEventListener(names.up, up);
+    window.removeEventListener(names.cancel, end);
   };
-  window.addEventListener('pointermove', move);
-  window.addEventListener('pointerup', up);
-  window.addEventListener('pointercancel', end);
+  window.addEventListener(names.move, move);
+  window.addEventListener(names.up, up);
+  window.addEventListener(names.cancel, end);
   return end;
 }
 

@@ -6,6 +6,10 @@ export const WIDE = 700;
 export const COLUMN = 820;
 /** Maximum width of narrow screens: forms, the player's artwork area. */
 export const NARROW = 520;
+/** Room left under a scrolling list so that its last row clears the mini player and the tab bar. */
+export const DOCK_SPACE = 120;
+/** Room under a tab's list: the tab bar carries the mini player and takes its own place. */
+export const TAB_END_SPACE = 24;
 
 /** Full available width up to the maximum, centred. */
 export function column(max: number = COLUMN): ViewStyle {

@@ -112,9 +112,13 @@ it('pages by the number of mixes loaded until an empty page, keeping first place
   expect(list().renderItem({ item: data[25], index: 25 }).props.rank).toBe(26);
 });
 
-it('says so when the feed of followed DJs is empty or fails', async () => {
-  service.state.failRules.push({ path: '/api/Mixes/following', status: 500 });
+it('says so when the feed of followed DJs fails, and when it is empty', async () => {
+  service.state.failRules.push({ path: '/api/Mixes/following', status: 500, times: 1 });
+  service.state.failRules.push({ path: '/api/Mixes/following', status: 200, body: [] });
   render(withApp(<FlatFeed kind="following" />));
+  await screen.findByText('Could not load these mixes');
+  expect(screen.queryByText('Nothing from the DJs you follow yet')).toBeNull();
+  fireEvent.press(screen.getByText('Try again'));
   await screen.findByText('Nothing from the DJs you follow yet');
   expect(screen.getByText('Follow a few DJs and their new mixes land here.')).toBeTruthy();
   service.state.failRules.length = 0;

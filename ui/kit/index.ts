@@ -7,6 +7,16 @@ export { Empty, type EmptyProps } from './Empty';
 export { Header, type HeaderProps } from './Header';
 export { IconBtn, type IconBtnProps } from './IconBtn';
 export { inputStyle } from './input-style';
+export {
+  Failed,
+  type Failure,
+  listPhase,
+  type ListQuery,
+  ListScaffold,
+  type ListScaffoldProps,
+  ScrollScaffold,
+  type ScrollScaffoldProps,
+} from './ListScaffold';
 export { Loading, LoadingMore } from './Loading';
 export { Layer, LayerLevel, type LayerProps } from './Layer';
 export { LAYER, type Level, useCovered, useModalLayer } from './layers';

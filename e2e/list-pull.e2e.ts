@@ -1,0 +1,128 @@
+// Every list screen is pulled to refresh with the mouse in the browser, by a guest and by a
+// signed-in listener, and a mix page that cannot be reached says so.
+import type { Browser, Page } from 'playwright-core';
+
+import type { Mix } from '@/services/mix';
+
+import { expectAccessible } from './axe';
+import { launchBrowser, openApp } from './browser';
+import { SERVICE_URL } from './ports';
+import { failRequests, makeAccount, serviceLog } from './service';
+import { browseAsGuest, signInByEmail } from './sign-in';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/**
+ * A list screen: where it is, a text inside its list to pull from, and the call that fills it
+ * (`open` when that call never carries the session).
+ */
+type Pulled = { path: string; from: string | RegExp; asks: string; open?: boolean };
+
+const FOR_EVERYONE: Pulled[] = [
+  {
+    path: '/magazine',
+    from: /^The best mixes of the month/,
+    asks: '/magazine-api/articles',
+    open: true,
+  },
+  { path: '/competitions', from: /^A new themed competition/, asks: '/api/Competitions' },
+  {
+    path: '/parties',
+    from: /^(Everyone hears the same mix|No parties right now)/,
+    asks: '/api/Parties',
+  },
+];
+
+/** Goes to a path as a link inside the app does. */
+async function openPath(page: Page, path: string) {
+  await page.evaluate((to) => globalThis.__dt!.router.push(to), path);
+}
+
+/** Presses on the text and drags it 160 points down with the mouse, in small steps. */
+async function pullDown(page: Page, from: string | RegExp) {
+  const target = page.getByText(from).first();
+  const box = (await target.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) await page.mouse.move(x, y + (160 * i) / 12);
+  await page.mouse.up();
+}
+
+async function asked({ asks, open }: Pulled, user: string | null): Promise<number> {
+  const { requests } = await serviceLog();
+  return requests.filter((r) => r.path === asks && (open || r.user === user)).length;
+}
+
+async function until(what: string, done: () => Promise<boolean>) {
+  const end = Date.now() + 10_000;
+  while (!(await done())) {
+    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** Opens each screen as a link does and pulls it; each pull must send its call again. */
+async function pullEach(page: Page, screens: Pulled[], user: string | null) {
+  for (const screen of screens) {
+    const { path, from, asks } = screen;
+    await openPath(page, path);
+    await page.getByText(from).first().waitFor();
+    // The first load has landed once the call is in the record.
+    await until(`the first ${asks}`, async () => (await asked(screen, user)) > 0);
+    const before = await asked(screen, user);
+    await pullDown(page, from);
+    await until(`a pull to ask ${asks} again`, async () => (await asked(screen, user)) > before);
+    expect(new URL(page.url()).pathname).toBe(path);
+  }
+}
+
+it('lets a guest pull the list screens with the mouse', async () => {
+  const { page, errors } = await openApp(browser);
+  await browseAsGuest(page);
+  await pullEach(page, FOR_EVERYONE, null);
+  expect(errors).toEqual([]);
+});
+
+it('lets a signed-in listener pull the list screens with the mouse', async () => {
+  const account = await makeAccount();
+  const { page, errors } = await openApp(browser);
+  await signInByEmail(page, account.email, account.password);
+  await pullEach(page, FOR_EVERYONE, account.username);
+  expect(errors).toEqual([]);
+});
+
+it('says a mix could not be loaded when the service cannot be reached, and loads it again', async () => {
+  const account = await makeAccount();
+  const { page } = await openApp(browser);
+  await signInByEmail(page, account.email, account.password);
+  const mixes = (await (await fetch(`${SERVICE_URL}/api/Mixes/trending?limit=2`)).json()) as Mix[];
+  const pathOf = (mix: Mix) =>
+    `/mix/${encodeURIComponent(mix.artistUsername)}/${encodeURIComponent(mix.identifier ?? String(mix.id))}`;
+
+  // Offline, the page says so rather than waiting on a spinner, and loads once back online.
+  await page.context().setOffline(true);
+  await openPath(page, pathOf(mixes[0]));
+  await page.getByText('Could not load this mix.').waitFor();
+  expect(await page.getByText('This mix is not available').count()).toBe(0);
+  await expectAccessible(page, 'mix page that could not be loaded');
+  await page.context().setOffline(false);
+  await page.getByRole('heading', { name: mixes[0].name }).waitFor();
+
+  // A connection lost on the way reads the same.
+  await failRequests({
+    path: `/api${pathOf(mixes[1]).replace('/mix/', '/Mixes/')}`,
+    drop: true,
+    user: account.username,
+  });
+  await openPath(page, pathOf(mixes[1]));
+  await page.getByText('Could not load this mix.').waitFor();
+  await page.getByRole('button', { name: 'Try again' }).waitFor();
+});

@@ -1,0 +1,190 @@
+// The frame every list screen shares, so that each says only its rows and texts: the first
+// load's spinner, a failed first load with "Try again", the empty state (with a way to sign in
+// where the list needs an account), pull to refresh, the next page's spinner and room for the dock.
+// A refresh that fails keeps what was shown: the query keeps its data and only a list with
+// nothing loaded reads as failed.
+import { router } from 'expo-router';
+import { useCallback, type ReactElement, type ReactNode } from 'react';
+import {
+  FlatList,
+  ScrollView,
+  StyleSheet,
+  type FlatListProps,
+  type ScrollViewProps,
+} from 'react-native';
+
+import { usePull } from '@/ui/badges';
+import { DOCK_SPACE, TAB_END_SPACE } from '@/ui/layout';
+
+import { Empty, type EmptyProps } from './Empty';
+import { Loading, LoadingMore } from './Loading';
+import type { IconName } from './paint';
+import { usePullScroll } from './pull-scroll';
+import type { PullScroll, ScrollEvent } from './pull-scroll-types';
+
+/** What the scaffold reads of a list's query; any query or infinite query fits. */
+export type ListQuery = {
+  data: unknown;
+  isError: boolean;
+  fetchStatus: 'fetching' | 'paused' | 'idle';
+  refetch: () => Promise<unknown>;
+  hasNextPage?: boolean;
+  isFetchingNextPage?: boolean;
+  fetchNextPage?: () => Promise<unknown>;
+};
+
+/** The screen's own words for a first load that failed. */
+export type Failure = { title: string; body?: string; icon?: IconName };
+
+export type ListPhase = 'loading' | 'failed' | 'shown';
+
+/**
+ * Loading while nothing is loaded and a request is out; failed while nothing is loaded and the
+ * last request failed or cannot go out (offline); otherwise what there is, maybe nothing.
+ */
+export function listPhase(query: ListQuery): ListPhase {
+  if (query.data !== undefined) return 'shown';
+  if (query.fetchStatus === 'fetching') return 'loading';
+  if (query.isError || query.fetchStatus === 'paused') return 'failed';
+  return 'shown';
+}
+
+/** A failed first load: the screen's sentence and "Try again". */
+export function Failed({ title, body, icon, onRetry }: Failure & { onRetry: () => void }) {
+  return (
+    <Empty
+      icon={icon ?? 'cloud-offline-outline'}
+      title={title}
+      body={body}
+      action="Try again"
+      onAction={onRetry}
+    />
+  );
+}
+
+type Shared = {
+  /** The screen's empty state; null for none. */
+  empty: EmptyProps | null;
+  /**
+   * The list needs an account and there is none: its query asks nothing, and the empty state
+   * offers to sign in, as "Try again" could never work.
+   */
+  signedOut?: boolean;
+  onScroll?: (e: ScrollEvent) => void;
+  /** The screen is a tab, whose bar keeps the dock's place: only a little room is left. */
+  inTab?: boolean;
+};
+
+type Loaded =
+  | { query: ListQuery; failed: Failure; refresh?: () => Promise<unknown> }
+  | { query?: undefined; failed?: undefined; refresh: () => Promise<unknown> };
+
+function toWelcome() {
+  router.push('/welcome');
+}
+
+function useScaffold({ query, failed, refresh, empty, signedOut, onScroll }: Shared & Loaded): {
+  phase: ListPhase;
+  pull: PullScroll;
+  fallback: ReactElement | null;
+} {
+  const reload = refresh ?? query!.refetch;
+  const { refreshing, onRefresh } = usePull(reload);
+  const pull = usePullScroll(refreshing, () => void onRefresh(), onScroll);
+  const phase = signedOut || !query ? 'shown' : listPhase(query);
+  let fallback: ReactElement | null = null;
+  if (phase === 'failed' && failed) fallback = <Failed {...failed} onRetry={() => void reload()} />;
+  else if (empty && signedOut)
+    fallback = <Empty {...empty} action="Sign in" onAction={toWelcome} />;
+  else if (empty) fallback = <Empty {...empty} />;
+  return { phase, pull, fallback };
+}
+
+export type ListScaffoldProps<T> = Omit<
+  FlatListProps<T>,
+  'refreshControl' | 'ListEmptyComponent' | 'onEndReached' | 'onEndReachedThreshold' | 'onScroll'
+> &
+  Shared &
+  Loaded;
+
+/** A list screen's FlatList with its states; the query's next page comes near the end. */
+export function ListScaffold<T>(props: ListScaffoldProps<T>) {
+  const {
+    query,
+    failed,
+    refresh,
+    empty,
+    signedOut,
+    onScroll,
+    inTab,
+    contentContainerStyle,
+    ...list
+  } = props;
+  const shared = { empty, signedOut, onScroll };
+  const { phase, pull, fallback } = useScaffold(
+    query ? { ...shared, query, failed: failed!, refresh } : { ...shared, refresh: refresh! },
+  );
+  const { hasNextPage, isFetchingNextPage, fetchNextPage } = query ?? {};
+  const more = useCallback(() => {
+    if (hasNextPage && !isFetchingNextPage) void fetchNextPage?.();
+  }, [hasNextPage, isFetchingNextPage, fetchNextPage]);
+
+  if (phase === 'loading') return <Loading />;
+  return pull.frame(
+    <FlatList
+      {...list}
+      {...pull.scroll}
+      data={signedOut ? [] : list.data}
+      ListEmptyComponent={fallback}
+      onEndReached={fetchNextPage ? more : undefined}
+      onEndReachedThreshold={0.6}
+      ListFooterComponent={<LoadingMore shown={isFetchingNextPage === true} />}
+      contentContainerStyle={[inTab ? styles.tab : styles.dock, contentContainerStyle]}
+    />,
+  );
+}
+
+export type ScrollScaffoldProps = Omit<ScrollViewProps, 'refreshControl' | 'onScroll'> &
+  Shared &
+  Loaded & {
+    /** Whether what is loaded holds nothing to show, for the empty state. */
+    isEmpty?: boolean;
+    children: ReactNode;
+  };
+
+/** A screen's ScrollView with the same states, for content that is not one list of rows. */
+export function ScrollScaffold(props: ScrollScaffoldProps) {
+  const {
+    query,
+    failed,
+    refresh,
+    empty,
+    signedOut,
+    onScroll,
+    inTab,
+    isEmpty,
+    contentContainerStyle,
+    children,
+    ...scroll
+  } = props;
+  const shared = { empty, signedOut, onScroll };
+  const { phase, pull, fallback } = useScaffold(
+    query ? { ...shared, query, failed: failed!, refresh } : { ...shared, refresh: refresh! },
+  );
+  if (phase === 'loading') return <Loading />;
+  const own = phase === 'shown' && !signedOut && !isEmpty;
+  return pull.frame(
+    <ScrollView
+      {...scroll}
+      {...pull.scroll}
+      contentContainerStyle={[inTab ? styles.tab : styles.dock, contentContainerStyle]}
+    >
+      {own ? children : fallback}
+    </ScrollView>,
+  );
+}
+
+const styles = StyleSheet.create({
+  dock: { paddingBottom: DOCK_SPACE },
+  tab: { paddingBottom: TAB_END_SPACE },
+});
