@@ -220,6 +220,7 @@ it.each([
   expect(screen.queryByText('This mix is not available')).toBeNull();
   fireEvent.press(screen.getByText('Try again'));
   expect(await screen.findByText(record.name)).toBeTruthy();
+  await settle();
 });
 
 describe('honours and magazine features', () => {

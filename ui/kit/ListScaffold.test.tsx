@@ -30,9 +30,18 @@ function Rows({ load, signedOut }: { load: () => Promise<string[]>; signedOut?: 
   );
 }
 
-const pull = () => act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+// The cache tells its readers on a timer: what it tells, and the list's own batched drawing, land inside act.
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 80)));
 
-afterEach(() => onlineManager.setOnline(true));
+async function pull() {
+  await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+  await settle();
+}
+
+afterEach(async () => {
+  await settle();
+  onlineManager.setOnline(true);
+});
 
 it('shows a spinner while the first load is out, then the rows', async () => {
   let answer!: (rows: string[]) => void;
