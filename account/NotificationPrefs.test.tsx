@@ -239,4 +239,13 @@ describe('by email', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('Allow email notifications')).toBeOnTheScreen();
   });
+
+  it('keeps the push switches working while the e-mail record fails to load', async () => {
+    service.state.failRules.push({ path, method: 'GET', status: 500, times: 1 });
+    render(withApp(<NotificationPrefs />, client));
+    await screen.findByText('Could not load your notification settings');
+    expect(screen.getByText('ON THIS DEVICE')).toBeOnTheScreen();
+    fireEvent(await screen.findByLabelText('Messages'), 'valueChange', false);
+    await waitFor(() => expect(puts('/api/me/push/preferences')).toEqual([{ messages: false }]));
+  });
 });

@@ -59,21 +59,15 @@ export default function NotificationPrefs() {
     });
   };
 
-  let body;
-  if (query.isPending) body = <Loading />;
+  // The device's section stands on its own: the e-mail record failing to load leaves it working.
+  let email;
+  if (query.isPending) email = <Loading />;
   else if (!record) {
-    body = <LoadFailed what="your notification settings" onRetry={() => void query.refetch()} />;
+    email = <LoadFailed what="your notification settings" onRetry={() => void query.refetch()} />;
   } else {
     const master = record.globalAllowEmailNotifications === true;
-    body = (
-      <ScrollView contentContainerStyle={styles.content}>
-        {pushAvailable ? (
-          <>
-            <T variant="label">ON THIS DEVICE</T>
-            <AppNotifications />
-            <T variant="label">BY EMAIL</T>
-          </>
-        ) : null}
+    email = (
+      <>
         <Card>
           <Row
             title="Allow email notifications"
@@ -105,14 +99,27 @@ export default function NotificationPrefs() {
         <T variant="xs">
           Activity always appears in the app&apos;s Notifications, whatever is chosen here.
         </T>
-      </ScrollView>
+      </>
     );
   }
 
   return (
     <Screen>
       <Header title="Notifications" />
-      {body}
+      {pushAvailable || record ? (
+        <ScrollView contentContainerStyle={styles.content}>
+          {pushAvailable ? (
+            <>
+              <T variant="label">ON THIS DEVICE</T>
+              <AppNotifications />
+              <T variant="label">BY EMAIL</T>
+            </>
+          ) : null}
+          {email}
+        </ScrollView>
+      ) : (
+        email
+      )}
     </Screen>
   );
 }

@@ -81,6 +81,24 @@ it.each([
   if (calls) expect(search).toHaveBeenCalledWith('ab');
 });
 
+it('names the query an empty answer is for while the next one loads', async () => {
+  let answer!: (r: SearchResults) => void;
+  search
+    .mockResolvedValueOnce(NOTHING)
+    .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+  show();
+  fireEvent.changeText(field(), 'zq');
+  await wait(200);
+  expect(screen.getByText('Nothing found for "zq"')).toBeTruthy();
+  fireEvent.changeText(field(), 'zqx');
+  await wait(200);
+  expect(search).toHaveBeenLastCalledWith('zqx');
+  expect(screen.getByText('Nothing found for "zq"')).toBeTruthy();
+  await act(async () => answer(NOTHING));
+  await wait(0);
+  expect(screen.getByText('Nothing found for "zqx"')).toBeTruthy();
+});
+
 it('keeps the previous answer on screen while the next one loads, and lists five DJs', async () => {
   let answer!: (r: SearchResults) => void;
   search

@@ -61,7 +61,7 @@ function Results({ query }: { query: string }) {
     return (
       <Empty
         icon="search-outline"
-        title={`Nothing found for "${query}"`}
+        title={`Nothing found for "${answer.query}"`}
         body="Try a DJ name, a genre or part of a mix title."
       />
     );

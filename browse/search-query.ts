@@ -29,7 +29,8 @@ export function useSearch(query: string) {
     queryKey: searchKey(query),
     queryFn: async () => {
       const answer = await dt.search(query);
-      return { ...answer, mixes: answer.mixes.map(mixFrom) };
+      // The query it answers rides along: the previous answer stays shown while the next loads.
+      return { ...answer, mixes: answer.mixes.map(mixFrom), query };
     },
     enabled: query.length >= SEARCH_MIN,
     placeholderData: keepPreviousData,

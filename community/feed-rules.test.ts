@@ -93,6 +93,15 @@ it('drops boosts from the pages', () => {
   expect(feedItems(pages).map((a) => a.id)).toEqual([2]);
 });
 
+it('holds a card once when new activity pushed it onto the next page too', () => {
+  const card = (id: number) => ({ id, activityType: 'MixLiked' });
+  const pages = [
+    { page: 1, hasMore: true, items: [card(9), card(8)] },
+    { page: 2, hasMore: false, items: [card(8), card(7)] },
+  ];
+  expect(feedItems(pages).map((a) => a.id)).toEqual([9, 8, 7]);
+});
+
 it.each([
   [[0, 250], 1],
   [[0, 100, 200], 1],

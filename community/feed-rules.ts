@@ -35,9 +35,17 @@ export function useFeed(following: boolean) {
   });
 }
 
-/** The cards of all loaded pages in order; boosts are never shown. */
+/** The cards of all loaded pages in order, each at its first place only (new activity shifts the
+ * pages, so a later page may repeat a card); boosts are never shown. */
 export function feedItems(pages: readonly FeedPage[] | undefined): FeedActivity[] {
-  return (pages ?? []).flatMap((p) => p.items).filter((a) => a.activityType !== 'MixBoosted');
+  const seen = new Set<FeedActivity['id']>();
+  return (pages ?? [])
+    .flatMap((p) => p.items)
+    .filter((a) => {
+      if (a.activityType === 'MixBoosted' || seen.has(a.id)) return false;
+      seen.add(a.id);
+      return true;
+    });
 }
 
 export function activityWords(a: FeedActivity): string {

@@ -107,6 +107,25 @@ describe('marking read against the service', () => {
     expect(cached()).toEqual(before);
   });
 
+  it('puts back only the rows it marked, not one marked on its own meanwhile', async () => {
+    const before = await load();
+    const unread = before.filter((n) => !n.isRead).map((n) => n.id);
+    expect(unread.length).toBeGreaterThan(1);
+    service.state.failRules.push({
+      path: '/api/Notifications/read-all',
+      status: 500,
+      delayMs: 200,
+      times: 1,
+    });
+    const all = N.markAllRead(client);
+    await N.markRead(client, unread[0]);
+    expect(await all).toBe(false);
+    const unreadAfter = cached()
+      .filter((n) => !n.isRead)
+      .map((n) => n.id);
+    expect(unreadAfter).toEqual(unread.slice(1));
+  });
+
   it('marks all read in the cache when the service agrees', async () => {
     await load();
     expect(await N.markAllRead(client)).toBe(true);

@@ -72,22 +72,31 @@ export function notificationTarget(item: NotificationItem): NotificationTarget {
 
 type Pages = InfiniteData<NotificationsPage, number>;
 
-function markCached(client: QueryClient, read: (item: NotificationItem) => boolean): void {
+function markCached(
+  client: QueryClient,
+  pick: (item: NotificationItem) => boolean,
+  isRead = true,
+): void {
   client.setQueryData<Pages>(notificationsKey(), (data) =>
     data
       ? {
           ...data,
           pages: data.pages.map((page) => ({
             ...page,
-            items: page.items.map((item) => (read(item) ? { ...item, isRead: true } : item)),
+            items: page.items.map((item) => (pick(item) ? { ...item, isRead } : item)),
           })),
         }
       : data,
   );
 }
 
+// When each row was last marked read on its own, so a refused mark-all leaves those marks be.
+let marks = 0;
+const markedAt = new Map<NotificationItem['id'], number>();
+
 /** Marks one read at once; the counts follow once the service agrees. A failure keeps the mark. */
 export async function markRead(client: QueryClient, id: NotificationItem['id']): Promise<void> {
+  markedAt.set(id, ++marks);
   markCached(client, (item) => item.id === id);
   try {
     await dt.readNotification(id);
@@ -97,15 +106,26 @@ export async function markRead(client: QueryClient, id: NotificationItem['id']):
   }
 }
 
-/** Marks every cached item read; a refusal puts the rows back as they were. */
+/** Marks every cached item read; a refusal makes unread again only the rows it marked, unless one
+ * was marked on its own meanwhile. */
 export async function markAllRead(client: QueryClient): Promise<boolean> {
-  const before = client.getQueryData<Pages>(notificationsKey());
+  const started = marks;
+  const changed = new Set(
+    (client.getQueryData<Pages>(notificationsKey())?.pages ?? [])
+      .flatMap((page) => page.items)
+      .filter((item) => !item.isRead)
+      .map((item) => item.id),
+  );
   markCached(client, () => true);
   let ok = true;
   try {
     await dt.readAllNotifications();
   } catch {
-    client.setQueryData(notificationsKey(), before);
+    markCached(
+      client,
+      (item) => changed.has(item.id) && (markedAt.get(item.id) ?? 0) <= started,
+      false,
+    );
     ok = false;
   }
   await client.invalidateQueries({ queryKey: badgeKeys.all });
