@@ -1,17 +1,11 @@
-// The bridge between the player store and the native audio player, which keeps playing in the
-// background, shows the notification controls, serves the car and casts. It mirrors the store's
-// queue into one native playlist and turns the player's events into the store's reports. It
-// exists only with the app's own output module; without it the store plays through its plain
-// player.
+// The native back-end: the player store's bridge to the native audio player, which keeps playing
+// in the background, shows the notification controls, serves the car and casts. It mirrors the
+// store's queue into one native playlist and turns the player's events into the store's reports,
+// each tagged with the load the player is on. It exists only with the app's own output module;
+// without it the store plays through its plain player.
+import type { Backend, BackendEvents, LoadTag } from '@/listening/backend';
 import { outputAvailable } from '@/listening/output';
-import {
-  type RemoteEngine,
-  attachRemote,
-  remoteAdopted,
-  remoteMovedTo,
-  remoteStatus,
-  usePlayer,
-} from '@/listening/player-store';
+import { attachBackend, usePlayer } from '@/listening/player-store';
 import {
   fetchShelves,
   fillShelves,
@@ -67,8 +61,11 @@ type PendingSeek = {
   taken?: boolean;
 };
 
-/** A load asked of the engine and not yet on the player; the listener's seek cancels its start. */
-type WaitingLoad = { at: number };
+/**
+ * A load asked of the engine and not yet on the player; the listener's seek cancels its start, a
+ * stop the whole load.
+ */
+type WaitingLoad = { at: number; cancelled: boolean };
 
 /** Ends what `startEngine` set up; null while it is not started. */
 let stopEngine: (() => void) | null = null;
@@ -86,6 +83,12 @@ let adopted = false;
 /** From `stop` until something plays again: no playlist counts as playing. */
 let stopped = false;
 let chain: Promise<void> = Promise.resolve();
+/** Where the reports go, once attached to the store. */
+let toStore: BackendEvents | null = null;
+/** The store's load the player is on: every report carries it. */
+let playerTag: LoadTag = 0;
+/** Queue edits asked of the engine and not yet done: until then the playlist is not the queue. */
+let editsWaiting = 0;
 let shelfAsks = 0;
 let shelvesFilled = 0;
 
@@ -207,6 +210,7 @@ function dropUnarmedSeek(trackId: string): void {
 
 async function loadStep(
   player: NativePlayer,
+  tag: LoadTag,
   mix: Mix,
   waiting: WaitingLoad,
   autoplay: boolean,
@@ -218,10 +222,14 @@ async function loadStep(
   const mirrored =
     holds && queueListId !== null && queueIds !== null && sameIds(queueIds, idsOf(queue));
   try {
+    if (waiting.cancelled) return;
     const list =
       mirrored && queueListId !== null ? queueListId : await rebuild(player, holds ? queue : [mix]);
+    // A stop came while the playlist was being built: the mix is not to be heard.
+    if (waiting.cancelled) return;
     adopted = false;
     stopped = false;
+    playerTag = tag;
     await playFrom(player, list, trackId, waiting.at);
   } finally {
     waitingLoads.delete(waiting);
@@ -294,26 +302,36 @@ async function stopStep(player: NativePlayer): Promise<void> {
   }
 }
 
-function adaptorFor(player: NativePlayer): RemoteEngine {
+function nativeBackend(player: NativePlayer, events: BackendEvents, tag: LoadTag): Backend {
+  toStore = events;
+  playerTag = tag;
   return {
-    load: (mix, at, autoplay, rate) => {
-      const waiting: WaitingLoad = { at };
+    load: (tag, mix, at, autoplay, rate) => {
+      const waiting: WaitingLoad = { at, cancelled: false };
       waitingLoads.add(waiting);
       enqueue(
-        () => loadStep(player, mix, waiting, autoplay, rate),
+        () => loadStep(player, tag, mix, waiting, autoplay, rate),
         () => {
           waitingLoads.delete(waiting);
           dropUnarmedSeek(String(mix.id));
+          // Whatever the player does now is all there is of this load.
+          if (!waiting.cancelled) playerTag = tag;
           toast(LOAD_FAILED);
         },
       );
     },
     queueChanged: (mixes) => {
+      editsWaiting += 1;
+      const done = () => {
+        editsWaiting -= 1;
+      };
       enqueue(() => {
         if (adopted) return takeBackQueue(player, mixes);
         if (queueListId === null || queueIds === null) return;
         return reconcile(player, queueListId, mixes);
       });
+      // Settled either way, after the step: the chain runs one step at a time.
+      chain = chain.then(done);
     },
     play: () => enqueue(() => player.play()),
     pause: () => enqueue(() => player.pause()),
@@ -328,7 +346,13 @@ function adaptorFor(player: NativePlayer): RemoteEngine {
       });
     },
     setRate: (rate) => enqueue(() => player.setSpeed(rate)),
-    stop: () => enqueue(() => stopStep(player)),
+    stop: (tag) => {
+      // At once, not in turn: nothing asked before the stop may play, nor be followed meanwhile.
+      for (const waiting of waitingLoads) waiting.cancelled = true;
+      stopped = true;
+      playerTag = tag;
+      enqueue(() => stopStep(player));
+    },
   };
 }
 
@@ -352,7 +376,7 @@ function onProgress(player: NativePlayer, position: number, duration: number): v
     }
     return;
   }
-  remoteStatus({
+  toStore?.status(playerTag, {
     playing: lastState === 'playing',
     buffering: lastState === 'buffering',
     position,
@@ -362,16 +386,19 @@ function onProgress(player: NativePlayer, position: number, duration: number): v
 
 /** The player moved on along the queue playlist: the store follows by id, never adopts it. */
 function followQueue(track: NativeTrack): void {
-  // A load waiting in the chain decides what plays.
-  if (waitingLoads.size > 0) return;
+  // A load waiting in the chain decides what plays; after a stop, the store's next load does.
+  if (waitingLoads.size > 0 || stopped || !toStore) return;
   const mixId = Number(track.id);
   const s = usePlayer.getState();
-  if (!s.queue.some((m) => m.id === mixId)) {
-    // A mix the listener took out before the edit reached the player: on to the store's next.
-    s.next();
+  // The playlist may not hold the store's queue yet (an edit on its way, a mix taken out): the
+  // player's next counts only when it is the store's next too. Otherwise the mix has ended and
+  // the store goes on to its own next.
+  const unsure = editsWaiting > 0 || !s.queue.some((m) => m.id === mixId);
+  if (unsure && s.queue[s.index + 1]?.id !== mixId) {
+    toStore.ended(playerTag);
     return;
   }
-  const at = remoteMovedTo(mixId);
+  const at = toStore.movedTo(playerTag, mixId);
   pendingSeek = at > 0 ? { trackId: track.id, seconds: at, armed: true } : null;
 }
 
@@ -395,7 +422,7 @@ function onTrackChange(player: NativePlayer, track: NativeTrack | null): void {
   pendingSeek = null;
   adopted = true;
   stopped = false;
-  remoteAdopted(mixes, index, shelf?.name ?? '');
+  toStore?.adopted(playerTag, mixes, index, shelf?.name ?? '');
   refreshOwedShelves(player);
 }
 
@@ -420,14 +447,17 @@ export function startEngine(): () => void {
   const unsubscribes = [
     player.onStateChange((state) => {
       lastState = state;
-      remoteStatus({ playing: state === 'playing', buffering: state === 'buffering' });
+      toStore?.status(playerTag, {
+        playing: state === 'playing',
+        buffering: state === 'buffering',
+      });
     }),
     player.onProgress(({ position, duration }) => onProgress(player, position, duration)),
     player.onTrackChange((track) => onTrackChange(player, track)),
     player.onCastAddressesNeeded((tracks) => answerCastAddresses(player, tracks)),
   ];
   enqueue(() => player.configure(OPTIONS));
-  attachRemote(adaptorFor(player));
+  attachBackend((events, tag) => nativeBackend(player, events, tag));
   refreshShelves();
   unsubscribes.push(
     useAuth.subscribe((now, before) => {

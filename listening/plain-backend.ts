@@ -1,7 +1,10 @@
 // The plain audio player as the store's back-end, for when there is no native engine: one player
 // made on first use, its start-point seek and its reports. Until a seek has landed its reports
 // show where it goes, so the screens never flash 0:00 and no seek is heard that did not happen.
-import type { Backend, BackendReport } from '@/listening/backend';
+// The player's reports come after the fact and say nothing of the source they are about, so the
+// back-end counts its loads: a report belongs to the latest load only once the player has shown
+// it is on the new source, and until then keeps the tag of the load before.
+import type { BackendEvents, BackendMaker, LoadTag } from '@/listening/backend';
 import { sourceOf } from '@/listening/track';
 import {
   type PlainPlayer,
@@ -12,9 +15,21 @@ import {
 
 const REPORT_INTERVAL_MS = 500;
 const ALBUM = 'Dovetone';
+/** A fresh source reports from its top; a report further on is still the previous one's. */
+const FRESH_SECONDS = 1;
 
-export function createPlainBackend(report: (report: BackendReport) => void): Backend {
+/** Whether `r` can be of a source just handed to the player, not of the one before. */
+function isOfNewSource(r: PlainReport): boolean {
+  // Nothing that has only just been loaded has played to its end.
+  return !r.finished && (!r.loaded || r.currentTime <= FRESH_SECONDS);
+}
+
+export const createPlainBackend: BackendMaker = (events: BackendEvents, first: LoadTag) => {
   let player: PlainPlayer | null = null;
+  /** The load the player's reports are heard as. */
+  let heard: LoadTag = first;
+  /** The latest load, until the player is heard on it. */
+  let waiting: LoadTag | null = null;
   /** Where to seek once the media has loaded. */
   let startAt: number | null = null;
   /** A seek on its way: until it lands the reports show its target. */
@@ -30,18 +45,24 @@ export function createPlainBackend(report: (report: BackendReport) => void): Bac
   }
 
   function onReport(r: PlainReport): void {
-    if (startAt !== null && r.loaded && player) {
+    if (waiting !== null && isOfNewSource(r)) {
+      heard = waiting;
+      waiting = null;
+    }
+    const tag = heard;
+    // A report of the previous source must not take the new one's start point.
+    if (waiting === null && startAt !== null && r.loaded && player) {
       const at = startAt;
       startAt = null;
       seekTo(player, at);
     }
-    report({
+    events.status(tag, {
       playing: r.playing,
       buffering: r.buffering && !r.playing,
       position: landing?.at ?? startAt ?? r.currentTime,
       duration: r.duration > 0 ? r.duration : undefined,
-      finished: r.finished,
     });
+    if (r.finished) events.ended(tag);
   }
 
   function ensure(): PlainPlayer {
@@ -53,10 +74,11 @@ export function createPlainBackend(report: (report: BackendReport) => void): Bac
   }
 
   return {
-    load: (mix, at, autoplay, rate) => {
+    load: (tag, mix, at, autoplay, rate) => {
       const uri = sourceOf(mix);
       if (uri === null) return;
       const p = ensure();
+      waiting = tag;
       startAt = at > 0 ? at : null;
       landing = null;
       p.replace(uri);
@@ -79,6 +101,7 @@ export function createPlainBackend(report: (report: BackendReport) => void): Bac
       else seekTo(p, seconds);
     },
     setRate: (rate) => ensure().setRate(rate),
+    // Nothing starts by itself here, so the tag has no use.
     stop: () => {
       if (!player) return;
       player.pause();
@@ -87,4 +110,4 @@ export function createPlainBackend(report: (report: BackendReport) => void): Bac
       landing = null;
     },
   };
-}
+};

@@ -1,4 +1,5 @@
 // The queue kept on the device: the dt.player snapshot across restarts, and one stash per account.
+import type { Backend } from '@/listening/backend';
 import type * as PlayerStore from '@/listening/player-store';
 import type * as Accounts from '@/services/accounts';
 import type * as Session from '@/services/session';
@@ -33,7 +34,7 @@ async function start(kept: Record<string, string> = {}, early?: () => void): Pro
   expect(store.usePlayer.persist.hasHydrated()).toBe(true);
 }
 
-const idleEngine: PlayerStore.RemoteEngine = {
+const idleBackend: Backend = {
   load: () => {},
   play: () => {},
   pause: () => {},
@@ -109,7 +110,7 @@ describe('the snapshot', () => {
     state().play(mix(2), mixes(1, 2, 3));
     await store.flushPlayerState();
     // The engine attaches at start-up, before the snapshot has come back.
-    await start(kept(), () => store.attachRemote({ ...idleEngine }));
+    await start(kept(), () => store.attachBackend(() => ({ ...idleBackend })));
     await jest.advanceTimersByTimeAsync(5000);
     expect(stored('dt.player').state.queue.map((m: { id: number }) => m.id)).toEqual([1, 2, 3]);
     expect(ids()).toEqual([1, 2, 3]);

@@ -1,10 +1,17 @@
 // What the listener hears: the queue, the current entry, the transport and the sleep timer. It plays
-// through one back-end: the plain player, until the engine attaches at start-up. The rules of the
-// queue live in queue-edits; this store applies them and keeps the back-end in step.
+// through one back-end: the plain player, until the native back-end attaches at start-up. Every
+// load and stop gets a new tag, and whatever a back-end reports under an older one is dropped. The
+// rules of the queue live in queue-edits; this store applies them and keeps the back-end in step.
 import { create } from 'zustand';
 import { persist } from 'zustand/middleware';
 
-import type { Backend, BackendReport } from '@/listening/backend';
+import type {
+  Backend,
+  BackendEvents,
+  BackendMaker,
+  BackendReport,
+  LoadTag,
+} from '@/listening/backend';
 import { createPlainBackend } from '@/listening/plain-backend';
 import { type PlayerStash, readStash, removeStash, writeStash } from '@/listening/player-stash';
 import {
@@ -75,18 +82,26 @@ export type PlayerState = PlayerFields & {
   setSleep: (minutes?: number | null) => void;
 };
 
-/** The engine's side of the store: every transport step goes here once it is attached. */
-export type RemoteEngine = Backend;
-
 /** The current mix of a state, or undefined: the one way every reader finds it. */
 export function currentMix(s: Pick<PlayerFields, 'queue' | 'index'>): Mix | undefined {
   return s.queue[s.index];
 }
 
-const plain = createPlainBackend((report) => {
-  if (backend === plain) onReport(report);
-});
-let backend: Backend = plain;
+/** The present load; reports tagged otherwise are of one the listener has left. */
+let tag: LoadTag = 0;
+const events: BackendEvents = {
+  status: (t, report) => {
+    if (t === tag) onReport(report);
+  },
+  ended: (t) => {
+    if (t === tag) onEnded();
+  },
+  movedTo: (t, mixId) => (t === tag ? movedTo(mixId) : 0),
+  adopted: (t, queue, index, source) => {
+    if (t === tag) adopted(queue, index, source);
+  },
+};
+let backend: Backend = createPlainBackend(events, tag);
 /** The id of the mix last handed to the back-end. */
 let loadedId: number | null = null;
 /** The mix whose end-of-mix step already ran. */
@@ -94,6 +109,8 @@ let endGuard: number | null = null;
 let fetchingSimilar = false;
 /** Whether the last report heard was of playback going on (playing, or stalled while playing). */
 let heardActive = false;
+/** The last report heard ended the sleep timer. */
+let slept = false;
 
 const state = () => usePlayer.getState();
 const update = (changes: Partial<PlayerFields>) => usePlayer.setState(changes);
@@ -120,11 +137,28 @@ function edited(changes: Placed): void {
   prefetch();
 }
 
+/** Nothing counts as loaded any more, and no report of what was loaded moves the store. */
+function unload(): void {
+  tag += 1;
+  loadedId = null;
+  endGuard = null;
+  heardActive = false;
+  slept = false;
+}
+
+/** `mixId` is now what the back-end plays. */
+function began(mixId: number): void {
+  loadedId = mixId;
+  endGuard = null;
+  slept = false;
+  restartSaveClock();
+}
+
 /** A mix that cannot play becomes current all the same, and nothing sounds behind it. */
 function refuse(changes: Partial<PlayerFields>): void {
   // The mix before it would play on unseen, out of reach of the play button.
   if (loadedId !== null) backend.pause();
-  loadedId = null;
+  unload();
   update({ ...changes, playing: false, buffering: false });
   toast(NOT_PLAYABLE);
 }
@@ -138,9 +172,8 @@ function load(mix: Mix, start: number, changes: Partial<PlayerFields> = {}): voi
     refuse(changes);
     return;
   }
-  loadedId = mix.id;
-  endGuard = null;
-  restartSaveClock();
+  tag += 1;
+  began(mix.id);
   update({
     ...changes,
     position: start,
@@ -148,7 +181,7 @@ function load(mix: Mix, start: number, changes: Partial<PlayerFields> = {}): voi
     buffering: true,
     playing: false,
   });
-  backend.load(mix, startOf(start), true, state().rate);
+  backend.load(tag, mix, startOf(start), true, state().rate);
   recordPlay(mix.id);
   prefetch();
 }
@@ -211,14 +244,14 @@ function pauseLoaded(): void {
   if (loadedId !== null) backend.pause();
 }
 
-/** A report of the back-end on the mix it plays. */
+/** A report of the back-end on the present load. */
 function onReport(report: BackendReport): void {
   const s = state();
   const mix = currentMix(s);
-  // A late report of the previous mix must never move the new one.
   if (!mix || mix.id !== loadedId) return;
   const wasActive = heardActive;
   heardActive = report.playing || report.buffering;
+  slept = false;
   const reported = report.duration ?? 0;
   update({
     playing: report.playing,
@@ -230,14 +263,45 @@ function onReport(report: BackendReport): void {
   const now = state();
   if (now.sleepAt !== null && Date.now() >= now.sleepAt) {
     update({ sleepAt: null });
+    slept = true;
     // A sleep time that passed while nothing played only ends the timer; the next play goes on.
     if (wasActive) backend.pause();
-    return;
   }
-  if (report.finished === true && endGuard !== mix.id) {
-    endGuard = mix.id;
-    advance(playedOut);
-  }
+}
+
+/** The present load played to its end. */
+function onEnded(): void {
+  const mix = currentMix(state());
+  if (!mix || mix.id !== loadedId || endGuard === mix.id) return;
+  // The sleep timer went off with the report of this end: nothing more plays.
+  if (slept) return;
+  endGuard = mix.id;
+  advance(playedOut);
+}
+
+/** The back-end went on by itself to another queued mix; gives the seconds to start it at. */
+function movedTo(mixId: number): number {
+  const s = state();
+  const index = s.queue.findIndex((m) => m.id === mixId);
+  if (index < 0 || loadedId === mixId) return 0;
+  save(true);
+  began(mixId);
+  const mix = s.queue[index];
+  const at = resumePoint(mix);
+  update({ index, position: at, duration: parseLength(mix.length) });
+  recordPlay(mixId);
+  prefetch();
+  return startOf(at);
+}
+
+/** The listener started a car shelf: it becomes the queue. */
+function adopted(queue: Mix[], index: number, source: string): void {
+  const mix = queue[index];
+  if (!mix) return;
+  save(true);
+  began(mix.id);
+  update({ queue, index, source, position: 0, duration: parseLength(mix.length) });
+  recordPlay(mix.id);
 }
 
 /** What the snapshot writes: the present state, once the stored one has been read back. */
@@ -399,54 +463,18 @@ export async function flushPlayerState(): Promise<void> {
   if (s) await writeSnapshotNow(s);
 }
 
-/** The engine takes over from the plain player, once, at start-up. */
-export function attachRemote(adaptor: RemoteEngine): void {
+/** The native back-end takes over from the plain player, once, at start-up. */
+export function attachBackend(make: BackendMaker): void {
   backend.pause();
-  backend = adaptor;
-  loadedId = null;
-  heardActive = false;
+  unload();
+  backend = make(events, tag);
   update({ playing: false, buffering: false });
-}
-
-export function remoteStatus(report: BackendReport): void {
-  if (backend !== plain) onReport(report);
-}
-
-/** The engine moved on to another queued mix; gives the seconds it is to seek to. */
-export function remoteMovedTo(mixId: number): number {
-  const s = state();
-  const index = s.queue.findIndex((m) => m.id === mixId);
-  if (backend === plain || index < 0 || loadedId === mixId) return 0;
-  save(true);
-  loadedId = mixId;
-  endGuard = null;
-  restartSaveClock();
-  const mix = s.queue[index];
-  const at = resumePoint(mix);
-  update({ index, position: at, duration: parseLength(mix.length) });
-  recordPlay(mixId);
-  prefetch();
-  return startOf(at);
-}
-
-/** The listener started a car shelf: it becomes the queue. */
-export function remoteAdopted(queue: Mix[], index: number, source: string): void {
-  const mix = queue[index];
-  if (backend === plain || !mix) return;
-  save(true);
-  loadedId = mix.id;
-  endGuard = null;
-  restartSaveClock();
-  update({ queue, index, source, position: 0, duration: parseLength(mix.length) });
-  recordPlay(mix.id);
 }
 
 /** Stops everything and empties the queue; the source and the rate stay. */
 export function resetPlayer(): void {
-  backend.stop();
-  loadedId = null;
-  endGuard = null;
-  heardActive = false;
+  unload();
+  backend.stop(tag);
   update({
     queue: [],
     index: 0,
@@ -460,9 +488,10 @@ export function resetPlayer(): void {
 
 function adoptStash(stash: PlayerStash): void {
   // A guest's mix may still sound while the account's own queue comes back.
-  if (loadedId !== null) backend.pause();
-  loadedId = null;
-  heardActive = false;
+  if (loadedId !== null) {
+    unload();
+    backend.stop(tag);
+  }
   update({ ...stash, playing: false, buffering: false });
 }
 

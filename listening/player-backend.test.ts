@@ -1,5 +1,7 @@
 /** @jest-environment ./test/node-fetch-env.js */
-// The store with an engine attached: every step goes to the adaptor, the engine's reports come back.
+// The store with another back-end attached: every step goes to it, and its reports come back
+// through the events, tagged with the load they belong to.
+import type { Backend, BackendEvents, LoadTag } from '@/listening/backend';
 import type * as PlayerStore from '@/listening/player-store';
 import type { Mix } from '@/services/mix';
 import type * as Prefs from '@/stores/prefs';
@@ -20,15 +22,25 @@ let usePrefs: typeof Prefs.usePrefs;
 
 type Call = [string, ...unknown[]];
 const calls: Call[] = [];
-const adaptor: PlayerStore.RemoteEngine = {
-  load: (m, at, autoplay, rate) => calls.push(['load', m.id, at, autoplay, rate]),
+/** The tag of the latest load or stop: what the back-end reports under. */
+let tag: LoadTag = -1;
+let events: BackendEvents;
+const recorder: Backend = {
+  load: (t, m, at, autoplay, rate) => {
+    tag = t;
+    calls.push(['load', m.id, at, autoplay, rate]);
+  },
   queueChanged: (list) => calls.push(['queueChanged', list.map((m) => m.id)]),
   play: () => calls.push(['play']),
   pause: () => calls.push(['pause']),
   seek: (s) => calls.push(['seek', s]),
   setRate: (r) => calls.push(['setRate', r]),
-  stop: () => calls.push(['stop']),
+  stop: (t) => {
+    tag = t;
+    calls.push(['stop']);
+  },
 };
+const status = (report: Parameters<BackendEvents['status']>[1]) => events.status(tag, report);
 
 const TRENDING = '/api/Mixes/trending?limit=15';
 const similar = Array.from({ length: 15 }, (_, i) => mix(100 + i));
@@ -44,7 +56,10 @@ beforeAll(async () => {
   // A restored queue, current but not loaded, and a plain player that already sounded.
   store.usePlayer.setState({ queue: mixes(1, 2, 3), index: 1, position: 75, duration: 3600 });
   store.usePlayer.getState().toggle();
-  store.attachRemote(adaptor);
+  store.attachBackend((e) => {
+    events = e;
+    return recorder;
+  });
 });
 afterAll(() => {
   jest.clearAllTimers();
@@ -70,7 +85,7 @@ async function until(check: () => boolean, what: string): Promise<void> {
   throw new Error(`timed out waiting for ${what}`);
 }
 
-it('stops the plain player on attach and loads the restored mix through the engine', () => {
+it('stops the plain player on attach and loads the restored mix through the back-end', () => {
   expect(audioFake.last()?.calls.at(-1)).toBe('pause');
   expect(state()).toMatchObject({ playing: false, buffering: false, position: 75 });
   state().toggle();
@@ -78,10 +93,10 @@ it('stops the plain player on attach and loads the restored mix through the engi
   expect(state()).toMatchObject({ buffering: true, playing: false, position: 75 });
 });
 
-it('takes the engine’s reports for the loaded mix only', () => {
-  store.remoteStatus({ playing: true, buffering: false, position: 80, duration: 3500 });
+it('takes the back-end’s reports for the loaded mix only', () => {
+  status({ playing: true, buffering: false, position: 80, duration: 3500 });
   expect(state()).toMatchObject({ playing: true, position: 80, duration: 3500 });
-  store.remoteStatus({ playing: true, buffering: false });
+  status({ playing: true, buffering: false });
   expect(state()).toMatchObject({ position: 80, duration: 3500 });
   state().toggle();
   expect(calls).toEqual([['pause']]);
@@ -107,7 +122,7 @@ it('refuses an unplayable mix with a toast, loads nothing and pauses the mix bef
   expect(ids()).toEqual([9]);
 });
 
-describe('queue edits reach the engine', () => {
+describe('queue edits reach the back-end', () => {
   beforeEach(() => {
     state().play(mix(1), mixes(1, 2, 3, 4));
     calls.length = 0;
@@ -123,7 +138,7 @@ describe('queue edits reach the engine', () => {
   });
 });
 
-it('keeps the engine one mix ahead with similar mixes, one fetch at a time', async () => {
+it('keeps the back-end one mix ahead with similar mixes, one fetch at a time', async () => {
   state().play(mix(2), mixes(1, 2));
   state().play(mix(2), mixes(1, 2));
   await until(() => ids().length > 2, 'the similar mixes');
@@ -142,32 +157,32 @@ it('refills up next with at most 15 similar mixes after clearUpNext', async () =
   expect(ids()).toHaveLength(16);
 });
 
-it('follows the engine to another queued mix and gives the seek to its resume point', () => {
+it('follows the back-end to another queued mix and gives the seek to its resume point', () => {
   const list = [mix(1), mix(2, { playPositionSeconds: 400 }), mix(3, { playPositionSeconds: 2 })];
   state().play(list[0], list);
-  expect(store.remoteMovedTo(2)).toBe(400);
+  expect(events.movedTo(tag, 2)).toBe(400);
   expect(state()).toMatchObject({ index: 1, position: 400 });
-  expect(store.remoteMovedTo(2)).toBe(0);
-  expect(store.remoteMovedTo(99)).toBe(0);
-  expect(store.remoteMovedTo(3)).toBe(0);
+  expect(events.movedTo(tag, 2)).toBe(0);
+  expect(events.movedTo(tag, 99)).toBe(0);
+  expect(events.movedTo(tag, 3)).toBe(0);
   expect(state()).toMatchObject({ index: 2, position: 2 });
 });
 
 it('adopts a car shelf as the queue', () => {
   const shelf: Mix[] = mixes(41, 42, 43);
-  store.remoteAdopted(shelf, 1, 'Trending');
+  events.adopted(tag, shelf, 1, 'Trending');
   expect(state()).toMatchObject({ index: 1, source: 'Trending', position: 0, duration: 3600 });
   expect(ids()).toEqual([41, 42, 43]);
-  store.remoteStatus({ playing: true, buffering: false, position: 12 });
+  status({ playing: true, buffering: false, position: 12 });
   expect(state().position).toBe(12);
 });
 
-it('pauses through the engine when the sleep time comes', () => {
+it('pauses through the back-end when the sleep time comes', () => {
   state().play(mix(1), mixes(1, 2));
-  store.remoteStatus({ playing: true, buffering: false, position: 1 });
+  status({ playing: true, buffering: false, position: 1 });
   state().setSleep(1);
   jest.setSystemTime(Date.now() + 60_000);
-  store.remoteStatus({ playing: true, buffering: false, position: 61 });
+  status({ playing: true, buffering: false, position: 61 });
   expect(calls.at(-1)).toEqual(['pause']);
   expect(state().sleepAt).toBeNull();
 });
@@ -176,8 +191,8 @@ it('runs the end-of-mix step once for a finished report', () => {
   usePrefs.setState({ autoplaySimilar: false });
   state().play(mix(1), mixes(1, 2));
   calls.length = 0;
-  store.remoteStatus({ playing: false, buffering: false, finished: true });
-  store.remoteStatus({ playing: false, buffering: false, finished: true });
+  events.ended(tag);
+  events.ended(tag);
   expect(calls).toEqual([['load', 2, 0, true, 1]]);
 });
 
@@ -189,4 +204,23 @@ it('resets to an empty queue, keeping source and rate', () => {
   expect(calls).toEqual([['stop']]);
   expect(state()).toMatchObject({ queue: [], index: 0, playing: false, source: 'Home', rate: 1.5 });
   state().setRate(1);
+});
+
+describe('a report of a load the listener has left', () => {
+  it.each<[string, (old: LoadTag) => void]>([
+    ['its state', (old) => events.status(old, { playing: true, buffering: false, position: 9 })],
+    ['its end', (old) => events.ended(old)],
+    ['a move to a queued mix', (old) => expect(events.movedTo(old, 3)).toBe(0)],
+    ['a shelf it started', (old) => events.adopted(old, mixes(41, 42), 0, 'Trending')],
+  ])('changes nothing: %s', (_, report) => {
+    state().play(mix(1), mixes(1, 2, 3));
+    const old = tag;
+    state().jumpTo(1);
+    status({ playing: false, buffering: true, position: 0 });
+    const before = state();
+    calls.length = 0;
+    report(old);
+    expect(state()).toBe(before);
+    expect(calls).toEqual([]);
+  });
 });
