@@ -36,16 +36,21 @@ jest.mock('@/listening/Waveform', () => {
 const mockHub: {
   events: PartyHubEvents | null;
   partyId: string | null;
+  /** The account each link was opened as, in order. */
+  owners: (string | null)[];
   send: jest.Mock<Promise<string | null>, [string]>;
   close: jest.Mock;
-} = { events: null, partyId: null, send: jest.fn(), close: jest.fn(async () => {}) };
+} = { events: null, partyId: null, owners: [], send: jest.fn(), close: jest.fn(async () => {}) };
 jest.mock('./party-hub', () => ({
-  connectParty: (partyId: string, events: PartyHubEvents) => {
+  connectParty: (partyId: string, owner: string | null, events: PartyHubEvents) => {
     mockHub.events = events;
     mockHub.partyId = partyId;
+    mockHub.owners.push(owner);
     return { send: (text: string) => mockHub.send(text), close: () => mockHub.close() };
   },
 }));
+
+const LISTENER = { id: 'u1', email: 'mira@dovetone.test', username: 'mira_listens' };
 
 const NOW = Date.parse('2027-03-05T20:00:00.000Z');
 const partyMix = mix(7, { name: 'Deep cuts', length: '1:00:00' });
@@ -82,9 +87,10 @@ beforeEach(() => {
   jest.clearAllMocks();
   resetFakePlayer();
   mockHub.events = null;
+  mockHub.owners = [];
   mockHub.send.mockResolvedValue(null);
   useUi.setState({ toast: null });
-  useAuth.setState({ status: 'in' });
+  useAuth.setState({ status: 'in', user: LISTENER });
   client = new QueryClient({ defaultOptions: { queries: { retry: false, staleTime: Infinity } } });
   record = jest.spyOn(dt, 'party');
 });
@@ -273,8 +279,38 @@ describe('the chat', () => {
     expect(screen.getByLabelText('Message the party').props.value).toBe('who is this');
   });
 
+  it('says while the hub is being reached again, and a send then keeps its text', async () => {
+    await open(party());
+    await act(async () => mockHub.events!.reconnecting(true));
+    expect(screen.getByText('Reconnecting…')).toBeTruthy();
+    expect(screen.getByText('LIVE · 3 listening')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Message the party'), 'still there?');
+    fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    await act(async () => {});
+    expect(toastText()).toBe('Reconnecting to the party. Try again in a moment.');
+    expect(mockHub.send).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('Message the party').props.value).toBe('still there?');
+
+    await act(async () => mockHub.events!.reconnecting(false));
+    expect(screen.queryByText('Reconnecting…')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    await act(async () => {});
+    expect(mockHub.send).toHaveBeenLastCalledWith('still there?');
+  });
+
+  it('opens a new link as each account that takes over, closing the one before', async () => {
+    await open(party());
+    const DJ = { id: 'u2', email: 'dj@dovetone.test', username: 'kaito_waves' };
+    await act(async () => useAuth.setState({ status: 'out', user: null }));
+    await act(async () => useAuth.setState({ status: 'in', user: DJ }));
+    expect(mockHub.owners).toEqual(['u1', null, 'u2']);
+    expect(mockHub.close).toHaveBeenCalledTimes(2);
+    // The room stays where it was: the player is not sent back to the party's start.
+    expect(plays().filter((c) => c.action === 'play')).toHaveLength(1);
+  });
+
   it('asks a guest to sign in from the chips and the send button', async () => {
-    useAuth.setState({ status: 'out' });
+    useAuth.setState({ status: 'out', user: null });
     await open(party());
     expect(screen.getByPlaceholderText('Sign in to chat').props.editable).toBe(false);
     for (const name of ['Tune!', 'Send']) {

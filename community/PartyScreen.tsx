@@ -170,6 +170,11 @@ export default function PartyScreen() {
           onPress={() => void invite(party.id)}
         />
       </View>
+      {room.reconnecting ? (
+        <T variant="xs" style={styles.reconnecting} accessibilityLiveRegion="polite">
+          Reconnecting…
+        </T>
+      ) : null}
       <PartyCard party={party} phase={phase} elapsed={elapsed} />
       {phase === 'upcoming' ? (
         <Btn
@@ -253,6 +258,7 @@ const styles = StyleSheet.create({
     backgroundColor: c.s2,
   },
   livePill: { backgroundColor: c.accSoft },
+  reconnecting: { textAlign: 'center', marginTop: -2 },
   dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: c.acc },
   card: {
     marginHorizontal: pad,

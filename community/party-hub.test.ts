@@ -9,11 +9,13 @@ import type * as Hub from './party-hub';
 let service: DevService;
 let hub: typeof Hub;
 let api: typeof import('@/services/api');
+let session: typeof import('@/services/session');
 
 beforeAll(async () => {
   service = await startAppService();
   hub = require('./party-hub');
   api = require('@/services/api');
+  session = require('@/services/session');
 });
 afterAll(() => service.close());
 
@@ -21,6 +23,8 @@ const links: Hub.PartyHubLink[] = [];
 afterEach(async () => {
   await Promise.all(links.splice(0).map((l) => l.close()));
   await api.clearTokens();
+  session.useAuth.setState({ status: 'out', user: null });
+  await control('/hub/down', { seconds: 0 });
   service.state.requests.length = 0;
 });
 
@@ -52,14 +56,22 @@ function party(status: 'live' | 'ended') {
   return p.id;
 }
 
-async function signIn(account = SAMPLE_ACCOUNTS.listener) {
+async function signIn(account: { email: string; password: string } = SAMPLE_ACCOUNTS.listener) {
   const res = await fetch(`${service.url}/api/Auth/login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(account),
   });
-  const answer = (await res.json()) as { token: string; refreshToken: string };
+  const answer = (await res.json()) as {
+    token: string;
+    refreshToken: string;
+    userId: string;
+    email: string;
+    username: string;
+  };
   await api.saveTokens(answer.token, answer.refreshToken);
+  const { userId: id, email, username } = answer;
+  session.useAuth.setState({ status: 'in', user: { id: String(id), email, username } });
 }
 
 type Seen = {
@@ -68,17 +80,29 @@ type Seen = {
   removed: string[][];
   changed: number;
   joins: Hub.PartyMessage[][];
+  reconnecting: boolean[];
 };
 
-function open(partyId: string) {
-  const seen: Seen = { presence: [], messages: [], removed: [], changed: 0, joins: [] };
-  const link = hub.connectParty(partyId, {
+/** Opens a link as whoever is signed in now, on the given schedule. */
+function open(partyId: string, delay?: (failures: number) => number) {
+  const seen: Seen = {
+    presence: [],
+    messages: [],
+    removed: [],
+    changed: 0,
+    joins: [],
+    reconnecting: [],
+  };
+  const owner = session.useAuth.getState().user?.id ?? null;
+  const events: Hub.PartyHubEvents = {
     presence: (n) => seen.presence.push(n),
     message: (m) => seen.messages.push(m),
     removed: (ids) => seen.removed.push(ids),
     changed: () => seen.changed++,
     joined: (recent) => seen.joins.push(recent),
-  });
+    reconnecting: (yes) => seen.reconnecting.push(yes),
+  };
+  const link = hub.connectParty(partyId, owner, events, delay);
   links.push(link);
   return { link, seen };
 }
@@ -187,4 +211,60 @@ it('connects with the URL class of React Native in place of Node’s', async () 
   } finally {
     globalThis.URL = nodeUrl;
   }
+});
+
+it('waits longer after each failed attempt, up to 30 s, and never gives up', () => {
+  expect([0, 1, 2, 3, 4, 5, 6, 50].map(hub.reconnectDelay)).toEqual([
+    0, 2000, 5000, 10_000, 20_000, 30_000, 30_000, 30_000,
+  ]);
+});
+
+describe('a hub down for 60 s', () => {
+  // The room's own schedule a hundred times faster, against an outage a hundred times shorter.
+  const fast = (failures: number) => hub.reconnectDelay(failures) / 100;
+
+  it('comes back on its own once the hub does, and says so while it tries', async () => {
+    const id = party('live');
+    await signIn();
+    const { link, seen } = open(id, fast);
+    await until('the join', () => seen.joins.length === 1);
+    await control('/hub/down', { seconds: 0.6 });
+    await until('the loss', () => seen.reconnecting.length === 1);
+    expect(seen.reconnecting).toEqual([true]);
+    await expect(link.send('anyone?')).rejects.toBeTruthy();
+
+    await until('the second join', () => seen.joins.length === 2);
+    expect(seen.reconnecting).toEqual([true, false]);
+    expect(await members(id)).toEqual([{ user: 'mira_listens', party: id }]);
+    expect(await link.send('back')).toBeNull();
+  });
+
+  it('stops trying once the room closes', async () => {
+    const id = party('live');
+    const delay = jest.fn(fast);
+    const { link, seen } = open(id, delay);
+    await until('the join', () => seen.joins.length === 1);
+    await control('/hub/down', { seconds: 0.4 });
+    await until('a few attempts', () => delay.mock.calls.length >= 3);
+    await link.close();
+    const tried = delay.mock.calls.length;
+    await new Promise((resolve) => setTimeout(resolve, 900));
+    expect(delay).toHaveBeenCalledTimes(tried);
+    expect(await members(id)).toEqual([]);
+    expect((await control('/hub')).connections).toEqual([]);
+  });
+});
+
+it('never connects or sends as an account other than the one it was opened for', async () => {
+  const id = party('live');
+  await signIn();
+  const { link, seen } = open(id, () => 20);
+  await until('the join', () => seen.joins.length === 1);
+  await signIn(SAMPLE_ACCOUNTS.dj);
+  await expect(link.send('who am I?')).rejects.toBeTruthy();
+  await control('/hub/drop', { party: id });
+  await until('a few attempts', () => seen.reconnecting.length === 1);
+  await new Promise((resolve) => setTimeout(resolve, 200));
+  expect((await control('/hub')).connections).toEqual([]);
+  expect(seen.joins).toHaveLength(1);
 });

@@ -1,16 +1,16 @@
 // The real-time side of a party room: one SignalR connection to the service's party hub, joined to
-// one party. It goes straight to WebSockets without the negotiate step: that step rewrites
+// one party as one account. It goes straight to WebSockets without the negotiate step: that step rewrites
 // `URL.pathname`, which React Native's `URL` cannot do, so it would never connect on a phone.
 
 import {
   HttpTransportType,
-  type HubConnection,
   HubConnectionBuilder,
   HubConnectionState,
   LogLevel,
 } from '@microsoft/signalr';
 
 import { API_URL, getToken, renewedToken } from '@/services/api';
+import { useAuth } from '@/services/session';
 
 export const HUB_URL = `${API_URL}/hubs/party`;
 
@@ -23,6 +23,8 @@ export type PartyHubEvents = {
   changed: () => void;
   /** The answer to every join: the recent messages, oldest first. */
   joined: (recent: PartyMessage[]) => void;
+  /** True once the hub is lost and the link is trying to come back, false once it is back. */
+  reconnecting: (yes: boolean) => void;
 };
 
 export type PartyHubLink = {
@@ -32,19 +34,45 @@ export type PartyHubLink = {
   close: () => Promise<void>;
 };
 
+const RECONNECT_DELAYS_MS = [0, 2000, 5000, 10_000, 20_000];
+export const RECONNECT_CAP_MS = 30_000;
+
+/** The wait before the attempt that follows `failures` failed ones: growing, then 30 s for good. */
+export function reconnectDelay(failures: number): number {
+  return RECONNECT_DELAYS_MS[failures] ?? RECONNECT_CAP_MS;
+}
+
 function messages(value: unknown): PartyMessage[] {
   return Array.isArray(value) ? (value as PartyMessage[]) : [];
 }
 
-export function connectParty(partyId: string, events: PartyHubEvents): PartyHubLink {
+/** Thrown at a link used after its account is no longer the one signed in. */
+class NotOwner extends Error {}
+
+/**
+ * Opens the room's link to one party as `owner` (the signed-in account's id, null for a guest).
+ * It keeps trying to reach the hub for as long as it is open, and it never connects or sends with
+ * another account's token: the room opens a new link when the account changes.
+ */
+export function connectParty(
+  partyId: string,
+  owner: string | null,
+  events: PartyHubEvents,
+  delay: (failures: number) => number = reconnectDelay,
+): PartyHubLink {
   let closed = false;
-  // The token is read again at every attempt; a second attempt renews it first, since the one
-  // held when the socket dropped (or the first start failed) may be the one that ran out.
-  let connection: HubConnection | null = null;
-  let retrying = false;
+  let failures = 0;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const stillOwner = () => (useAuth.getState().user?.id ?? null) === owner;
+
+  // The token is read again at every attempt; a later attempt renews it first, since the one held
+  // when the socket dropped (or the first start failed) may be the one that ran out.
   const tokenFactory = async (): Promise<string> => {
-    const again = retrying || connection?.state === HubConnectionState.Reconnecting;
-    return (again ? await renewedToken() : getToken()) ?? '';
+    if (owner === null) return '';
+    if (!stillOwner()) throw new NotOwner();
+    const token = failures > 0 ? await renewedToken() : getToken();
+    if (!stillOwner()) throw new NotOwner();
+    return token ?? '';
   };
 
   const hub = new HubConnectionBuilder()
@@ -53,10 +81,8 @@ export function connectParty(partyId: string, events: PartyHubEvents): PartyHubL
       skipNegotiation: true,
       transport: HttpTransportType.WebSockets,
     })
-    .withAutomaticReconnect()
     .configureLogging(LogLevel.None)
     .build();
-  connection = hub;
 
   const live =
     <A extends unknown[]>(handler: (...args: A) => void) =>
@@ -88,35 +114,43 @@ export function connectParty(partyId: string, events: PartyHubEvents): PartyHubL
       // A failed join leaves the room on its polled record; the next reconnect joins again.
     }
   };
-  hub.onreconnected(() => void join());
 
-  const start = async () => {
+  // One attempt at a time, for as long as the room is open: the hub client's own reconnection
+  // gives up after a few tries and never covers a first start that failed.
+  const attempt = async () => {
+    timer = null;
+    if (closed) return;
     try {
       await hub.start();
     } catch {
-      // The automatic reconnection covers only connections that once stood: try once more.
-      if (closed) return;
-      retrying = true;
-      try {
-        await hub.start();
-      } catch {
-        // No hub: the room still shows the party from its polled record.
-        return;
-      } finally {
-        retrying = false;
-      }
+      if (!closed) retryLater();
+      return;
     }
+    if (closed) return void hub.stop();
+    if (failures > 0) events.reconnecting(false);
+    failures = 0;
     await join();
   };
-  void start();
+  const retryLater = () => {
+    if (failures === 0) events.reconnecting(true);
+    timer = setTimeout(() => void attempt(), delay(failures));
+    failures++;
+  };
+  hub.onclose(() => {
+    if (!closed && timer === null) retryLater();
+  });
+  void attempt();
 
   return {
     async send(text) {
+      if (!stillOwner()) throw new NotOwner();
       const answer = await hub.invoke<unknown>('SendMessage', partyId, text);
       return typeof answer === 'string' && answer !== '' ? answer : null;
     },
     async close() {
       closed = true;
+      if (timer !== null) clearTimeout(timer);
+      timer = null;
       if (hub.state === HubConnectionState.Connected) {
         try {
           await hub.invoke('LeaveParty');

@@ -7,6 +7,7 @@ import { usePlayer } from '@/listening/player-store';
 import { errorText } from '@/services/api';
 import { dt } from '@/services/dt';
 import { needAccount } from '@/services/links';
+import { useAuth } from '@/services/session';
 import type { Party } from '@/services/types';
 import { haptic } from '@/stores/haptic';
 import { toast } from '@/stores/ui';
@@ -26,6 +27,7 @@ import {
 
 const ROOM_TICK_MS = 1000;
 const SEND_FAILED = 'Could not send. Check your connection.';
+const SEND_RECONNECTING = 'Reconnecting to the party. Try again in a moment.';
 
 export type PartyRoom = {
   party: Party | undefined;
@@ -35,6 +37,8 @@ export type PartyRoom = {
   listeners: number;
   remindMe: boolean;
   chat: PartyMessage[];
+  /** The hub was lost and the room is trying to reach it again. */
+  reconnecting: boolean;
   /** True when the service took the message, so the caller can clear its field. */
   send: (text: string) => Promise<boolean>;
   toggleReminder: () => Promise<void>;
@@ -52,33 +56,41 @@ export function usePartyRoom(id: string): PartyRoom {
   // The mark the button set, until the next record brings its own.
   const [reminderFlip, setReminderFlip] = useState<Stamped<boolean> | null>(null);
   const [chat, setChat] = useState<{ id: string; list: PartyMessage[] }>({ id, list: [] });
+  const [reconnecting, setReconnecting] = useState(false);
   const started = useRef(false);
   const link = useRef<PartyHubLink | null>(null);
+  // The room's link belongs to the account it was opened as: a new account opens a new link.
+  const owner = useAuth((s) => s.user?.id ?? null);
 
   useEffect(() => {
     const timer = setInterval(() => setNow(Date.now()), ROOM_TICK_MS);
     return () => clearInterval(timer);
   }, []);
 
-  const { refetch } = query;
   useEffect(() => {
     started.current = false;
+  }, [id]);
+
+  const { refetch } = query;
+  useEffect(() => {
     const update = (change: (list: PartyMessage[]) => PartyMessage[]) =>
       setChat((held) => ({ id, list: change(held.id === id ? held.list : []) }));
-    const opened = connectParty(id, {
+    const opened = connectParty(id, owner, {
       presence: (count) => setPresence({ value: count, at: Date.now() }),
       message: (m) => update((list) => withMessage(list, m)),
       removed: (ids) => update((list) => withoutMessages(list, ids)),
       changed: () => void refetch(),
       joined: (recent) => update(() => joinedChat(recent)),
+      reconnecting: setReconnecting,
     });
     link.current = opened;
     return () => {
       link.current = null;
       setPresence(null);
+      setReconnecting(false);
       void opened.close();
     };
-  }, [id, refetch]);
+  }, [id, owner, refetch]);
 
   const offset = party ? (clockOffset(party.serverTime, arrivedAt) ?? 0) : 0;
   const elapsed = party ? elapsedSeconds(party, now, offset) : 0;
@@ -110,6 +122,10 @@ export function usePartyRoom(id: string): PartyRoom {
   const send = async (text: string): Promise<boolean> => {
     const trimmed = text.trim();
     if (trimmed === '' || !needAccount('chat')) return false;
+    if (reconnecting) {
+      toast(SEND_RECONNECTING);
+      return false;
+    }
     const hub = link.current;
     try {
       if (!hub) throw new Error('No hub');
@@ -148,6 +164,7 @@ export function usePartyRoom(id: string): PartyRoom {
     listeners,
     remindMe,
     chat: chat.id === id ? chat.list : [],
+    reconnecting,
     send,
     toggleReminder,
   };

@@ -41,6 +41,8 @@ type HubState = {
   rooms: WeakMap<World, Map<string, Room>>;
   nextId: number;
   wss: WebSocketServer;
+  /** Until this time (epoch ms) the hub refuses every socket, as an outage does. */
+  downUntil: number;
 };
 
 const hubs = new WeakMap<DevState, HubState>();
@@ -53,6 +55,7 @@ function hubOf(state: DevState): HubState {
       rooms: new WeakMap(),
       nextId: 1,
       wss: new WebSocketServer({ noServer: true }),
+      downUntil: 0,
     };
     hubs.set(state, hub);
   }
@@ -237,9 +240,10 @@ export const partyHub: PartyHub = {
 
   upgrade(req, socket, head, state) {
     const url = new URL(req.url ?? '/', 'http://localhost');
+    const hub = hubOf(state);
+    if (Date.now() < hub.downUntil) return refuseUpgrade(socket, 503, 'Service Unavailable');
     const bearer = bearerUser(state, bearerOf(req, url));
     if (bearer === 'expired') return refuseUpgrade(socket, 401, 'Unauthorized');
-    const hub = hubOf(state);
     hub.wss.handleUpgrade(req, socket, head, (ws) => {
       const conn: Connection = { ws, user: bearer, party: null, shaken: false };
       hub.sockets.add(conn);
@@ -337,6 +341,21 @@ export function hubControlRoutes(r: Router, base: string): void {
         } else conn.ws.terminate();
       }
       return ok({ dropped: dropped.length });
+    },
+    'public',
+  );
+
+  // An outage: every socket dies and none is let in for `seconds` (0 ends an outage at once).
+  r.post(
+    `${base}/hub/down`,
+    ({ state, body }) => {
+      const seconds = Number(bodyOf(body).seconds);
+      if (!Number.isFinite(seconds) || seconds < 0) throw fail(400, 'Give the seconds.');
+      const hub = hubOf(state);
+      hub.downUntil = Date.now() + seconds * 1000;
+      const dropped = [...hub.sockets];
+      if (seconds > 0) for (const conn of dropped) conn.ws.terminate();
+      return ok({ dropped: seconds > 0 ? dropped.length : 0, until: hub.downUntil });
     },
     'public',
   );
