@@ -13,7 +13,7 @@ import { useAuth } from '@/services/session';
 import type { DirectMessage } from '@/services/types';
 import { toast } from '@/stores/ui';
 import { stripHtml } from '@/ui/format';
-import { Empty, Header, IconBtn, Loading, Screen, StaffBadge, T } from '@/ui/kit';
+import { Empty, growStyle, Header, IconBtn, Loading, Screen, StaffBadge, T } from '@/ui/kit';
 import { c, f, pad } from '@/ui/theme';
 
 import {
@@ -125,7 +125,7 @@ export function Conversation() {
           accessibilityLabel="Message"
           placeholder="Message"
           placeholderTextColor={c.dim}
-          style={styles.field}
+          style={[styles.field, growStyle]}
         />
         <IconBtn
           icon="arrow-up"

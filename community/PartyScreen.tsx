@@ -8,10 +8,9 @@ import { usePlayer } from '@/listening/player-store';
 import { Waveform } from '@/listening/Waveform';
 import { SITE_URL } from '@/services/api';
 import { useClearSent } from '@/services/drafts';
-import { needAccount } from '@/services/links';
+import { needAccount, share } from '@/services/links';
 import { useAuth } from '@/services/session';
 import type { Party } from '@/services/types';
-import { shareLink } from '@/platform/share';
 import { clock } from '@/ui/format';
 import { Art, Avatar, Btn, Chip, Empty, IconBtn, inputStyle, Loading, Screen, T } from '@/ui/kit';
 import { c, f, pad } from '@/ui/theme';
@@ -27,13 +26,9 @@ function leave() {
   else router.replace('/');
 }
 
-async function invite(id: string) {
+function invite(id: string): Promise<void> {
   const url = `${SITE_URL}/parties/${encodeURIComponent(id)}`;
-  try {
-    await shareLink(`Join the listening party: ${url}`, url);
-  } catch {
-    // Shared, dismissed or failed: the sheet has said all there is to say.
-  }
+  return share(`Join the listening party: ${url}`, url);
 }
 
 function StatusPill({

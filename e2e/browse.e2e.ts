@@ -23,6 +23,10 @@ it('finds a DJ by search, opens a genre and a scene, and hears the clip of the c
   await page.getByRole('tab', { name: 'Search' }).click();
   await page.getByText('Top genres').waitFor();
   await expectAccessible(page, 'search, idle');
+  // The text starts after the magnifier and ends before the clear button.
+  const search = page.getByLabel('Search mixes, DJs and tags');
+  expect(await search.evaluate((el) => getComputedStyle(el).paddingLeft)).toBe('46px');
+  expect(await search.evaluate((el) => getComputedStyle(el).paddingRight)).toBe('46px');
   await page
     .getByLabel('Search mixes, DJs and tags')
     .pressSequentially(dj.slice(0, 5), { delay: 40 });

@@ -44,7 +44,14 @@ it('posts a status and exchanges messages with a DJ, the unread count going', as
   await page.waitForURL(/\/messages\/[^/?]+\?name=/);
   await page.getByRole('heading', { name: dj }).waitFor();
   await expectAccessible(page, 'conversation');
-  await page.getByLabel('Message', { exact: true }).fill('When is the dub out?');
+  // The composer grows with its text, up to its limit, and back once it is sent.
+  const composer = page.getByLabel('Message', { exact: true });
+  const height = async () => (await composer.boundingBox())!.height;
+  const oneLine = await height();
+  await composer.fill('When is\nthe dub\nout?');
+  expect(await height()).toBeGreaterThan(oneLine + 30);
+  await composer.fill('When is the dub out?');
+  expect(await height()).toBe(oneLine);
   await page.getByRole('button', { name: 'Send', exact: true }).click();
   await page.getByText('When is the dub out?').waitFor();
   await page.getByText(`Thanks for the message, ${username}! 🎧`).waitFor();

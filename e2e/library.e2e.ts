@@ -76,6 +76,15 @@ it('creates a playlist from the Library and finds the downloads empty', async ()
   await page.getByText('No playlists yet').waitFor();
   await expectAccessible(page, 'library');
 
+  // The sheet opens with the cursor in its field, and Escape there closes it.
+  await page.getByRole('button', { name: 'New playlist' }).first().click();
+  await page.waitForFunction(
+    () => document.activeElement?.getAttribute('aria-label') === 'Playlist name',
+  );
+  await page.keyboard.type('Scratch');
+  await page.keyboard.press('Escape');
+  await page.getByRole('dialog', { name: 'New playlist' }).waitFor({ state: 'detached' });
+
   await page.getByRole('button', { name: 'New playlist' }).first().click();
   await page.getByLabel('Playlist name').fill('  Night bus  ');
   await page.getByLabel('Playlist name').press('Enter');

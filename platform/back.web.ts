@@ -1,4 +1,5 @@
-// The browser's stand-in for the system back action: the Escape key.
+// The browser's stand-in for the system back action: the Escape key. It is heard on the way down,
+// since a text field keeps its own key presses from bubbling up to the page.
 const handlers: (() => boolean)[] = [];
 
 function onKey(e: KeyboardEvent) {
@@ -13,11 +14,11 @@ function onKey(e: KeyboardEvent) {
 
 /** Calls the handler on Escape while subscribed; the latest subscriber goes first. */
 export function onBack(handler: () => boolean): () => void {
-  if (handlers.length === 0) document.addEventListener('keydown', onKey);
+  if (handlers.length === 0) document.addEventListener('keydown', onKey, true);
   handlers.push(handler);
   return () => {
     const at = handlers.lastIndexOf(handler);
     if (at >= 0) handlers.splice(at, 1);
-    if (handlers.length === 0) document.removeEventListener('keydown', onKey);
+    if (handlers.length === 0) document.removeEventListener('keydown', onKey, true);
   };
 }

@@ -14,12 +14,13 @@ import {
   openTag,
   openUser,
   openWebPath,
+  share,
   shareMix,
 } from './links';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 jest.mock('@/platform/links', () => ({ openUrl: jest.fn(async () => true) }));
-jest.mock('@/platform/share', () => ({ shareLink: jest.fn(async () => {}) }));
+jest.mock('@/platform/share', () => ({ shareLink: jest.fn(async () => 'shared') }));
 
 const push = router.push as jest.Mock;
 const open = openUrl as jest.Mock;
@@ -70,6 +71,15 @@ describe('site addresses', () => {
     (shareLink as jest.Mock).mockRejectedValueOnce(new Error('dismissed'));
     await expect(shareMix(djOne)).resolves.toBeUndefined();
     expect(useUi.getState().toast).toBeNull();
+  });
+
+  it('says so when the link went onto the clipboard instead of a share sheet', async () => {
+    (shareLink as jest.Mock).mockResolvedValueOnce('copied');
+    await share(
+      'Join the listening party: https://dovetone.com/parties/p1',
+      'https://dovetone.com/parties/p1',
+    );
+    expect(useUi.getState().toast?.text).toBe('Link copied');
   });
 
   it('opens site pages in the browser on the host without "www", with search and fragment', () => {

@@ -30,13 +30,18 @@ export function mixUrl(mix: MixPath): string {
   return `${SITE_URL}/${enc(mix.artistUsername)}/${enc(mix.identifier ?? '')}`;
 }
 
-export async function shareMix(mix: MixPath & { name: string }): Promise<void> {
-  const url = mixUrl(mix);
+/** Offers a link to pass on: the share sheet, or in a browser without one the clipboard. */
+export async function share(message: string, url: string): Promise<void> {
   try {
-    await shareLink(`${mix.name} by ${mix.artistUsername} on Dovetone\n${url}`, url);
+    if ((await shareLink(message, url)) === 'copied') toast('Link copied');
   } catch {
     // Shared, dismissed or failed: the sheet has told the user all there is to tell.
   }
+}
+
+export function shareMix(mix: MixPath & { name: string }): Promise<void> {
+  const url = mixUrl(mix);
+  return share(`${mix.name} by ${mix.artistUsername} on Dovetone\n${url}`, url);
 }
 
 /** The site's origin for pages opened in the browser: its host without a leading "www". */

@@ -2,8 +2,8 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { shareLink } from '@/platform/share';
 import { SITE_URL } from '@/services/api';
+import { share } from '@/services/links';
 import { Empty, Header, IconBtn, Loading, Screen } from '@/ui/kit';
 import { useWide } from '@/ui/layout';
 import { c, f, pad } from '@/ui/theme';
@@ -18,14 +18,10 @@ import { useMagazineArticle } from '../queries';
 import { BlockView } from './blocks';
 import { relatedStrip } from './related';
 
-async function share(article: Article): Promise<void> {
+function shareArticle(article: Article): Promise<void> {
   const { slug, title } = article.card;
   const url = `${SITE_URL}/magazine/${encodeURIComponent(slug)}`;
-  try {
-    await shareLink(`${title}\n${url}`, url);
-  } catch {
-    // Dismissed or failed: the sheet has said all there is to say.
-  }
+  return share(`${title}\n${url}`, url);
 }
 
 function Body({ article }: { article: Article }) {
@@ -143,7 +139,11 @@ export default function MagazineArticle() {
     <Screen>
       <Header
         right={
-          <IconBtn icon="share-outline" label="Share article" onPress={() => void share(article)} />
+          <IconBtn
+            icon="share-outline"
+            label="Share article"
+            onPress={() => void shareArticle(article)}
+          />
         }
       />
       <Body article={article} />

@@ -6,6 +6,7 @@ export { Chip, type ChipProps } from './Chip';
 export { Empty, type EmptyProps } from './Empty';
 export { Header, type HeaderProps } from './Header';
 export { IconBtn, type IconBtnProps } from './IconBtn';
+export { growStyle } from './grow-style';
 export { inputStyle } from './input-style';
 export {
   Failed,

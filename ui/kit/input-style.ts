@@ -2,7 +2,9 @@ import type { TextStyle } from 'react-native';
 
 import { c, f } from '@/ui/theme';
 
-/** The look of every single-line text field. */
+/** The look of every single-line text field. The sides are set one by one: in the browser a
+ * `paddingHorizontal` here would win over a field's own `paddingLeft` or `paddingRight`, the
+ * room kept for an icon. */
 export const inputStyle: TextStyle = {
   height: 52,
   borderRadius: 12,
@@ -10,7 +12,8 @@ export const inputStyle: TextStyle = {
   borderWidth: 1,
   borderColor: c.line,
   color: c.text,
-  paddingHorizontal: 16,
+  paddingLeft: 16,
+  paddingRight: 16,
   fontFamily: f.r,
   fontSize: 15,
 };
