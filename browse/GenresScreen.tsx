@@ -1,13 +1,16 @@
 // Every genre as a tile that opens its mix list.
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAllGenres } from '@/browse/genres-query';
-import { Empty, Header, Loading, Screen } from '@/ui/kit';
+import { Header, Screen, ScrollScaffold } from '@/ui/kit';
 import { pad } from '@/ui/theme';
 
 import { genreGrid, GenreTile } from './GenreTile';
 
-const DOCK_SPACE = 120;
+const FAILED = {
+  title: 'Could not load genres',
+  body: 'Check your connection and try again.',
+} as const;
 
 export function GenresScreen() {
   const query = useAllGenres();
@@ -15,29 +18,29 @@ export function GenresScreen() {
   return (
     <Screen>
       <Header title="Genres" />
-      {query.isPending ? (
-        <Loading />
-      ) : genres.length === 0 ? (
-        <Empty
-          icon="cloud-offline-outline"
-          title="Could not load genres"
-          body="Check your connection and try again."
-          action="Try again"
-          onAction={() => void query.refetch()}
-        />
-      ) : (
-        <ScrollView contentContainerStyle={styles.list}>
-          <View style={genreGrid}>
-            {genres.map((g) => (
-              <GenreTile key={g.name} genre={g} />
-            ))}
-          </View>
-        </ScrollView>
-      )}
+      {/* No genres at all is as good as a failed answer: offer another try. */}
+      <ScrollScaffold
+        query={query}
+        failed={FAILED}
+        empty={{
+          ...FAILED,
+          icon: 'cloud-offline-outline',
+          action: 'Try again',
+          onAction: () => void query.refetch(),
+        }}
+        isEmpty={genres.length === 0}
+        contentContainerStyle={styles.list}
+      >
+        <View style={genreGrid}>
+          {genres.map((g) => (
+            <GenreTile key={g.name} genre={g} />
+          ))}
+        </View>
+      </ScrollScaffold>
     </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  list: { paddingHorizontal: pad, paddingBottom: DOCK_SPACE },
+  list: { paddingHorizontal: pad },
 });

@@ -1,16 +1,15 @@
 // One country's scene: its counts, top DJs and ranked top mixes.
 import { useLocalSearchParams } from 'expo-router';
-import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { MixRow } from '@/browse/MixRow';
+import { saysNotThere } from '@/services/api';
 import { openUser } from '@/services/links';
 import { compact } from '@/ui/format';
-import { Avatar, Empty, Header, Loading, Screen, SectionHead, T } from '@/ui/kit';
+import { Avatar, Empty, Header, ListScaffold, Screen, SectionHead, T } from '@/ui/kit';
 import { pad } from '@/ui/theme';
 
 import { useScene } from './scenes';
-
-const DOCK_SPACE = 120;
 
 export function SceneScreen() {
   // The router hands the parameter over decoded; the call encodes it once.
@@ -18,16 +17,18 @@ export function SceneScreen() {
   const query = useScene(country);
   const scene = query.data;
 
-  let body;
-  if (query.isPending) body = <Loading />;
-  else if (!scene) body = <Empty title="No scene data yet" />;
-  else {
-    body = (
-      <FlatList
-        data={scene.topMixes}
-        keyExtractor={(m) => String(m.id)}
-        contentContainerStyle={styles.list}
-        ListHeaderComponent={
+  // A country the service has no scene for is not a failure another try would mend.
+  const body = saysNotThere(query.error) ? (
+    <Empty title="No scene data yet" />
+  ) : (
+    <ListScaffold
+      query={query}
+      failed={{ title: 'Could not load this scene', body: 'Check your connection and try again.' }}
+      empty={{ title: 'No scene data yet' }}
+      data={scene?.topMixes ?? []}
+      keyExtractor={(m) => String(m.id)}
+      ListHeaderComponent={
+        scene ? (
           <View>
             <T variant="sm" style={styles.counts}>
               {`${compact(scene.djs)} DJs · ${compact(scene.mixes)} mixes`}
@@ -59,13 +60,13 @@ export function SceneScreen() {
             ) : null}
             <SectionHead title="Top mixes" />
           </View>
-        }
-        renderItem={({ item, index }) => (
-          <MixRow mix={item} rank={index + 1} list={scene.topMixes} source={country} />
-        )}
-      />
-    );
-  }
+        ) : null
+      }
+      renderItem={({ item, index }) => (
+        <MixRow mix={item} rank={index + 1} list={scene!.topMixes} source={country} />
+      )}
+    />
+  );
 
   return (
     <Screen>
@@ -76,7 +77,6 @@ export function SceneScreen() {
 }
 
 const styles = StyleSheet.create({
-  list: { paddingBottom: DOCK_SPACE },
   counts: { paddingHorizontal: pad, paddingBottom: 4 },
   djs: { gap: 16, paddingHorizontal: pad },
   dj: { width: 84, alignItems: 'center', gap: 6 },

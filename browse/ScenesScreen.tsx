@@ -2,16 +2,20 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
 import { useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import type { SceneCountry } from '@/services/types';
 import { compact } from '@/ui/format';
-import { Empty, Header, inputStyle, Loading, Screen, T } from '@/ui/kit';
+import { Header, inputStyle, ListScaffold, Loading, Screen, T } from '@/ui/kit';
 import { c, f, pad } from '@/ui/theme';
 
 import { sceneOrder, scenePath, useScenes } from './scenes';
 
-const DOCK_SPACE = 120;
+const FAILED = {
+  icon: 'cloud-offline-outline',
+  title: 'Could not load scenes',
+  body: 'Check your connection and try again.',
+} as const;
 
 function SceneRow({ scene, own }: { scene: SceneCountry; own: boolean }) {
   return (
@@ -41,47 +45,43 @@ export function ScenesScreen() {
   const index = query.data;
   const rows = useMemo(() => (index ? sceneOrder(index, filter) : []), [index, filter]);
 
-  let body;
-  if (query.isPending || index?.ready === false) body = <Loading />;
-  else if (!index || index.countries.length === 0) {
-    body = (
-      <Empty
-        icon="cloud-offline-outline"
-        title="Could not load scenes"
-        body="Check your connection and try again."
-        action="Try again"
-        onAction={() => void query.refetch()}
-      />
-    );
-  } else {
-    body = (
-      <FlatList
+  // An index still being put together keeps the spinner up while it is asked again.
+  const body =
+    index?.ready === false ? (
+      <Loading />
+    ) : (
+      <ListScaffold
+        query={query}
+        failed={FAILED}
+        // An index without countries is as good as a failed answer: offer another try.
+        empty={
+          index && index.countries.length > 0
+            ? { icon: 'earth-outline', title: `No scene called "${filter.trim()}"` }
+            : { ...FAILED, action: 'Try again', onAction: () => void query.refetch() }
+        }
         data={rows}
         keyExtractor={(s) => s.country}
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
-        contentContainerStyle={styles.list}
         ListHeaderComponent={
-          <View style={styles.head}>
-            <T variant="sm">The DJs and mixes leading the way, country by country.</T>
-            <TextInput
-              value={filter}
-              onChangeText={setFilter}
-              accessibilityLabel="Find a country"
-              placeholder="Find a country"
-              placeholderTextColor={c.dim}
-              autoCorrect={false}
-              style={[inputStyle, styles.field]}
-            />
-          </View>
+          index && index.countries.length > 0 ? (
+            <View style={styles.head}>
+              <T variant="sm">The DJs and mixes leading the way, country by country.</T>
+              <TextInput
+                value={filter}
+                onChangeText={setFilter}
+                accessibilityLabel="Find a country"
+                placeholder="Find a country"
+                placeholderTextColor={c.dim}
+                autoCorrect={false}
+                style={[inputStyle, styles.field]}
+              />
+            </View>
+          ) : null
         }
-        ListEmptyComponent={
-          <Empty icon="earth-outline" title={`No scene called "${filter.trim()}"`} />
-        }
-        renderItem={({ item }) => <SceneRow scene={item} own={item.country === index.suggested} />}
+        renderItem={({ item }) => <SceneRow scene={item} own={item.country === index?.suggested} />}
       />
     );
-  }
 
   return (
     <Screen>
@@ -92,7 +92,6 @@ export function ScenesScreen() {
 }
 
 const styles = StyleSheet.create({
-  list: { paddingBottom: DOCK_SPACE },
   head: { paddingHorizontal: pad, gap: 12, paddingBottom: 8 },
   field: { borderRadius: 26 },
   row: {

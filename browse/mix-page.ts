@@ -3,7 +3,7 @@
 import { useQuery } from '@tanstack/react-query';
 
 import { useDownloads } from '@/listening/downloads';
-import { ApiError } from '@/services/api';
+import { saysNotThere } from '@/services/api';
 import { needAccount } from '@/services/links';
 import { dt } from '@/services/dt';
 import type { Mix, TracklistEntry } from '@/services/mix';
@@ -46,8 +46,7 @@ export function mixPageState(query: ListQuery & { error: unknown }): MixPageStat
   const phase = listPhase(query);
   if (phase === 'loading') return 'loading';
   if (phase === 'shown') return query.data ? 'shown' : 'missing';
-  const status = query.error instanceof ApiError ? query.error.status : 0;
-  return status >= 400 && status < 500 ? 'missing' : 'unreachable';
+  return saysNotThere(query.error) ? 'missing' : 'unreachable';
 }
 
 /** Asked for only once the "more" tab is first drawn. */

@@ -2,43 +2,21 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useCallback, useMemo, useRef, useState } from 'react';
-import {
-  FlatList,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { inboxCountKey } from '@/account/queries';
 import { errorText } from '@/services/api';
 import { dt } from '@/services/dt';
 import { needAccount, openUser } from '@/services/links';
+import { useAuth } from '@/services/session';
 import type { InboxComment, InboxFilter } from '@/services/types';
 import { haptic } from '@/stores/haptic';
 import { toast } from '@/stores/ui';
-import { usePull } from '@/ui/badges';
 import { clock, stripHtml, timeAgo } from '@/ui/format';
-import {
-  Art,
-  Avatar,
-  Chip,
-  Empty,
-  Header,
-  IconBtn,
-  Loading,
-  LoadingMore,
-  Screen,
-  T,
-} from '@/ui/kit';
+import { Art, Avatar, Chip, Header, IconBtn, ListScaffold, Screen, T } from '@/ui/kit';
 import { c, f, pad, repliedGreen } from '@/ui/theme';
 
 import { QUICK_REPLIES, REPLY_MAX, useInbox } from './inbox-rules';
-
-const DOCK_SPACE = 120;
 
 /** Replies sent from this screen, by comment id; they outlive a row that scrolls away. */
 type Sent = {
@@ -153,10 +131,9 @@ export function CommentsInbox() {
   const client = useQueryClient();
   const [filter, setFilter] = useState<InboxFilter>('waiting');
   const query = useInbox(filter);
-  const { refreshing, onRefresh } = usePull(query.refetch);
+  const signedIn = useAuth((s) => s.status === 'in');
   const items = useMemo(() => query.data?.pages.flatMap((p) => p.items) ?? [], [query.data]);
   const waiting = query.data?.pages[0]?.waiting ?? 0;
-  const { hasNextPage, isFetchingNextPage, fetchNextPage } = query;
   const [replies, setReplies] = useState<Sent['replies']>({});
   const sending = useRef<Sent['sending']>(new Set());
 
@@ -192,61 +169,38 @@ export function CommentsInbox() {
         />
         <Chip label="All" on={filter === 'all'} onPress={() => setFilter('all')} />
       </View>
-      {query.isPending ? (
-        <Loading />
-      ) : (
-        <FlatList
-          key={filter}
-          data={items}
-          keyExtractor={(item) => item.id}
-          renderItem={({ item }) => <Row comment={item} sent={replies[item.id]} send={send} />}
-          extraData={replies}
-          ListEmptyComponent={
-            query.isError ? (
-              <Empty
-                icon="cloud-offline-outline"
-                title="Could not load your comments"
-                action="Try again"
-                onAction={() => void query.refetch()}
-              />
-            ) : filter === 'waiting' ? (
-              <Empty
-                icon="chatbubbles-outline"
-                title="You’re all caught up"
-                body="Every recent comment on your mixes has a reply from you."
-              />
-            ) : (
-              <Empty
-                icon="chatbubbles-outline"
-                title="No comments yet"
-                body="When listeners comment on your mixes, they show up here."
-              />
-            )
-          }
-          ListFooterComponent={<LoadingMore shown={isFetchingNextPage} />}
-          onEndReached={() => {
-            if (hasNextPage && !isFetchingNextPage) void fetchNextPage();
-          }}
-          onEndReachedThreshold={0.6}
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={styles.list}
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={() => void onRefresh()}
-              tintColor={c.acc}
-              colors={[c.acc]}
-            />
-          }
-        />
-      )}
+      <ListScaffold
+        query={query}
+        failed={{ title: 'Could not load your comments' }}
+        empty={
+          filter === 'waiting'
+            ? {
+                icon: 'chatbubbles-outline',
+                title: 'You’re all caught up',
+                body: 'Every recent comment on your mixes has a reply from you.',
+              }
+            : {
+                icon: 'chatbubbles-outline',
+                title: 'No comments yet',
+                body: 'When listeners comment on your mixes, they show up here.',
+              }
+        }
+        signedOut={!signedIn}
+        key={filter}
+        data={items}
+        keyExtractor={(item) => item.id}
+        renderItem={({ item }) => <Row comment={item} sent={replies[item.id]} send={send} />}
+        extraData={replies}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.list}
+      />
     </Screen>
   );
 }
 
 const styles = StyleSheet.create({
   chips: { flexDirection: 'row', gap: 8, paddingHorizontal: pad, paddingBottom: 12 },
-  list: { paddingBottom: DOCK_SPACE, gap: 12 },
+  list: { gap: 12 },
   card: {
     marginHorizontal: pad,
     backgroundColor: c.s1,

@@ -2,17 +2,15 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { router, useFocusEffect } from 'expo-router';
 import { useCallback } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useAuth } from '@/services/session';
 import type { ConversationSummary } from '@/services/types';
-import { usePull } from '@/ui/badges';
 import { stripHtml } from '@/ui/format';
-import { Avatar, Empty, Header, Loading, Screen, StaffBadge, T } from '@/ui/kit';
+import { Avatar, Header, ListScaffold, Screen, StaffBadge, T } from '@/ui/kit';
 import { c, f, pad } from '@/ui/theme';
 
 import { conversationsKey, useConversations } from './message-rules';
-
-const DOCK_SPACE = 120;
 
 function Entry({ item }: { item: ConversationSummary }) {
   const unread = item.unreadCount > 0;
@@ -52,7 +50,7 @@ function Entry({ item }: { item: ConversationSummary }) {
 export function Conversations() {
   const client = useQueryClient();
   const query = useConversations();
-  const { refreshing, onRefresh } = usePull(query.refetch);
+  const signedIn = useAuth((s) => s.status === 'in');
 
   useFocusEffect(
     useCallback(() => {
@@ -63,46 +61,24 @@ export function Conversations() {
   return (
     <Screen>
       <Header title="Messages" />
-      {query.isPending ? (
-        <Loading />
-      ) : (
-        <FlatList
-          data={query.data?.items ?? []}
-          keyExtractor={(item) => item.otherUserId}
-          renderItem={({ item }) => <Entry item={item} />}
-          ListEmptyComponent={
-            query.isError ? (
-              <Empty
-                icon="cloud-offline-outline"
-                title="Could not load your messages"
-                action="Try again"
-                onAction={() => void query.refetch()}
-              />
-            ) : (
-              <Empty
-                icon="chatbubbles-outline"
-                title="No messages yet"
-                body="Open a DJ's profile and tap the message button to say hello."
-              />
-            )
-          }
-          contentContainerStyle={styles.list}
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={() => void onRefresh()}
-              tintColor={c.acc}
-              colors={[c.acc]}
-            />
-          }
-        />
-      )}
+      <ListScaffold
+        query={query}
+        failed={{ title: 'Could not load your messages' }}
+        empty={{
+          icon: 'chatbubbles-outline',
+          title: 'No messages yet',
+          body: "Open a DJ's profile and tap the message button to say hello.",
+        }}
+        signedOut={!signedIn}
+        data={query.data?.items ?? []}
+        keyExtractor={(item) => item.otherUserId}
+        renderItem={({ item }) => <Entry item={item} />}
+      />
     </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  list: { paddingBottom: DOCK_SPACE },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

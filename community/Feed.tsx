@@ -2,15 +2,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useQueryClient } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
-import {
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { usePlayer } from '@/listening/player-store';
 import { errorText } from '@/services/api';
@@ -23,20 +15,8 @@ import type { FeedActivity } from '@/services/types';
 import { haptic } from '@/stores/haptic';
 import { toggleLike, useLiked } from '@/stores/social';
 import { toast, useUi } from '@/stores/ui';
-import { usePull } from '@/ui/badges';
 import { duration, parseLength, stripHtml, tagLabel } from '@/ui/format';
-import {
-  Art,
-  Avatar,
-  Chip,
-  Empty,
-  Header,
-  IconBtn,
-  Loading,
-  LoadingMore,
-  Screen,
-  T,
-} from '@/ui/kit';
+import { Art, Avatar, Chip, Header, IconBtn, ListScaffold, Screen, T } from '@/ui/kit';
 import { c, f, pad, themeName } from '@/ui/theme';
 
 import {
@@ -50,8 +30,6 @@ import {
   winPath,
   wonCompetition,
 } from './feed-rules';
-
-const DOCK_SPACE = 120;
 
 function like(mix: Mix) {
   if (needAccount('like mixes')) void toggleLike(mix);
@@ -262,10 +240,7 @@ export function Feed() {
   // Chosen once on opening; the chips change it afterwards.
   const [following, setFollowing] = useState(() => useAuth.getState().status === 'in');
   const query = useFeed(following);
-  const { refreshing, onRefresh } = usePull(query.refetch);
   const items = useMemo(() => feedItems(query.data?.pages), [query.data]);
-  const { hasNextPage, isFetchingNextPage, fetchNextPage } = query;
-  const failed = query.isError && !query.data;
 
   return (
     <Screen>
@@ -284,50 +259,26 @@ export function Feed() {
           </View>
         }
       />
-      {query.isPending ? (
-        <Loading />
-      ) : (
-        <FlatList
-          key={String(following)}
-          data={items}
-          keyExtractor={(a) => String(a.id)}
-          renderItem={({ item }) => <Activity activity={item} />}
-          ListHeaderComponent={signedIn ? <Composer /> : null}
-          ListEmptyComponent={
-            failed ? (
-              <Empty
-                icon="cloud-offline-outline"
-                title="Could not load the feed"
-                action="Try again"
-                onAction={() => void query.refetch()}
-              />
-            ) : following ? (
-              <Empty
-                icon="newspaper-outline"
-                title="Your feed is quiet"
-                body="Follow DJs to see their uploads, reposts and posts here."
-              />
-            ) : (
-              <Empty icon="newspaper-outline" title="Nothing here yet" />
-            )
-          }
-          ListFooterComponent={<LoadingMore shown={isFetchingNextPage} />}
-          onEndReached={() => {
-            if (hasNextPage && !isFetchingNextPage) void fetchNextPage();
-          }}
-          onEndReachedThreshold={0.6}
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={styles.list}
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={() => void onRefresh()}
-              tintColor={c.acc}
-              colors={[c.acc]}
-            />
-          }
-        />
-      )}
+      <ListScaffold
+        query={query}
+        failed={{ title: 'Could not load the feed' }}
+        empty={
+          following
+            ? {
+                icon: 'newspaper-outline',
+                title: 'Your feed is quiet',
+                body: 'Follow DJs to see their uploads, reposts and posts here.',
+              }
+            : { icon: 'newspaper-outline', title: 'Nothing here yet' }
+        }
+        key={String(following)}
+        data={items}
+        keyExtractor={(a) => String(a.id)}
+        renderItem={({ item }) => <Activity activity={item} />}
+        ListHeaderComponent={signedIn ? <Composer /> : null}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.list}
+      />
     </Screen>
   );
 }
@@ -336,7 +287,7 @@ const light = themeName === 'light';
 
 const styles = StyleSheet.create({
   chips: { flexDirection: 'row', gap: 6 },
-  list: { paddingBottom: DOCK_SPACE, paddingTop: 4 },
+  list: { paddingTop: 4 },
   card: {
     marginHorizontal: pad,
     marginBottom: 16,

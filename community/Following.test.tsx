@@ -119,15 +119,18 @@ it('shows whom the viewer follows, and follows another at once', async () => {
   await waitFor(() => expect(service.state.world.follows.get(viewer.id)?.has(eve.id)).toBe(true));
 });
 
-it.each([
-  ['an empty list', undefined],
-  ['a failed load', 500],
-])('shows the empty state for %s', async (_, status) => {
-  const fan = fanOf();
-  if (status)
-    service.state.failRules.push({ path: `/api/Artists/${fan.username}/following/all`, status });
-  show(fan.username);
+it('shows the empty state for an empty list', async () => {
+  show(fanOf().username);
   expect(await screen.findByText('Not following anyone yet')).toBeOnTheScreen();
   expect(screen.getByText('Follow DJs to get their new mixes on your Home.')).toBeOnTheScreen();
   expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+});
+
+it('reads a failed load as failed, not as following no one', async () => {
+  const fan = fanOf();
+  service.state.failRules.push({ path: `/api/Artists/${fan.username}/following/all`, status: 500 });
+  show(fan.username);
+  expect(await screen.findByText('Could not load this list')).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Try again' })).toBeOnTheScreen();
+  expect(screen.queryByText('Not following anyone yet')).toBeNull();
 });

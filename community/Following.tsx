@@ -1,17 +1,15 @@
 // The people a user follows, each with a chip to follow them too.
 import { useLocalSearchParams } from 'expo-router';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { needAccount, openUser } from '@/services/links';
 import type { FollowedPerson } from '@/services/types';
 import { toggleFollow, useFollowing } from '@/stores/social';
 import { compact } from '@/ui/format';
-import { Avatar, Chip, Empty, Header, Loading, Screen, T } from '@/ui/kit';
+import { Avatar, Chip, Header, ListScaffold, Screen, T } from '@/ui/kit';
 import { pad } from '@/ui/theme';
 
 import { useFollowingPeople } from './profile-queries';
-
-const DOCK_SPACE = 120;
 
 export function PersonRow({ person }: { person: FollowedPerson }) {
   const following = useFollowing(person.userId, person.isFollowedByCurrentUser);
@@ -55,29 +53,23 @@ export function Following() {
   return (
     <Screen>
       <Header title="Following" />
-      {query.isPending ? (
-        <Loading />
-      ) : (
-        <FlatList
-          data={people}
-          keyExtractor={(p) => p.userId}
-          renderItem={({ item }) => <PersonRow person={item} />}
-          contentContainerStyle={styles.list}
-          ListEmptyComponent={
-            <Empty
-              icon="people-outline"
-              title="Not following anyone yet"
-              body="Follow DJs to get their new mixes on your Home."
-            />
-          }
-        />
-      )}
+      <ListScaffold
+        query={query}
+        failed={{ title: 'Could not load this list', body: 'Check your connection and try again.' }}
+        empty={{
+          icon: 'people-outline',
+          title: 'Not following anyone yet',
+          body: 'Follow DJs to get their new mixes on your Home.',
+        }}
+        data={people}
+        keyExtractor={(p) => p.userId}
+        renderItem={({ item }) => <PersonRow person={item} />}
+      />
     </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  list: { paddingBottom: DOCK_SPACE },
   row: {
     minHeight: 64,
     flexDirection: 'row',

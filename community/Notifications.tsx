@@ -3,18 +3,19 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useMemo, useRef } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { swipeTouch } from '@/browse/swipe-touch';
 import { openUser, openWebPath } from '@/services/links';
+import { useAuth } from '@/services/session';
 import type { NotificationItem } from '@/services/types';
 import { PushInvite } from '@/shell/PushInvite';
 import { haptic } from '@/stores/haptic';
 import { toast } from '@/stores/ui';
-import { useBadges, usePull } from '@/ui/badges';
+import { useBadges } from '@/ui/badges';
 import type { SwipeableMethods } from '@/ui/gesture-kit';
 import { useGestureKit } from '@/ui/gestures';
-import { Avatar, Empty, Header, IconBtn, Loading, Screen, T } from '@/ui/kit';
+import { Avatar, Header, IconBtn, ListScaffold, Screen, T } from '@/ui/kit';
 import { c, f, pad } from '@/ui/theme';
 
 import {
@@ -27,7 +28,6 @@ import {
   useNotifications,
 } from './notifications';
 
-const DOCK_SPACE = 120;
 const SWIPE_START = 28;
 const SWIPE_FRICTION = 1.6;
 
@@ -122,10 +122,8 @@ export function Notifications() {
   const client = useQueryClient();
   const query = useNotifications();
   const { messages } = useBadges();
-  const { refreshing, onRefresh } = usePull(query.refetch);
+  const signedIn = useAuth((s) => s.status === 'in');
   const items = useMemo(() => query.data?.pages.flatMap((p) => p.items) ?? [], [query.data]);
-  const { hasNextPage, isFetchingNextPage, fetchNextPage } = query;
-  const failed = query.isError && !query.data;
 
   const readAll = () => {
     haptic.tap();
@@ -151,53 +149,26 @@ export function Notifications() {
           </View>
         }
       />
-      {query.isPending ? (
-        <Loading />
-      ) : (
-        <FlatList
-          data={items}
-          keyExtractor={(item) => String(item.id)}
-          renderItem={({ item }) => <Item item={item} />}
-          ListHeaderComponent={<PushInvite />}
-          ListEmptyComponent={
-            // A failed load is not "caught up": say so and offer to try again.
-            failed ? (
-              <Empty
-                icon="cloud-offline-outline"
-                title="Could not load your notifications"
-                action="Try again"
-                onAction={() => void query.refetch()}
-              />
-            ) : (
-              <Empty
-                icon="notifications-outline"
-                title="You are all caught up"
-                body="Likes, follows, comments and new uploads show up here."
-              />
-            )
-          }
-          onEndReached={() => {
-            if (hasNextPage && !isFetchingNextPage) void fetchNextPage();
-          }}
-          onEndReachedThreshold={0.6}
-          contentContainerStyle={styles.list}
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={() => void onRefresh()}
-              tintColor={c.acc}
-              colors={[c.acc]}
-            />
-          }
-        />
-      )}
+      <ListScaffold
+        query={query}
+        failed={{ title: 'Could not load your notifications' }}
+        empty={{
+          icon: 'notifications-outline',
+          title: 'You are all caught up',
+          body: 'Likes, follows, comments and new uploads show up here.',
+        }}
+        signedOut={!signedIn}
+        data={items}
+        keyExtractor={(item) => String(item.id)}
+        renderItem={({ item }) => <Item item={item} />}
+        ListHeaderComponent={<PushInvite />}
+      />
     </Screen>
   );
 }
 
 const styles = StyleSheet.create({
   actions: { flexDirection: 'row', gap: 4 },
-  list: { paddingBottom: DOCK_SPACE },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

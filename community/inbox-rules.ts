@@ -2,6 +2,7 @@
 import { useInfiniteQuery } from '@tanstack/react-query';
 
 import { dt } from '@/services/dt';
+import { useAuth } from '@/services/session';
 import type { InboxFilter, InboxPage } from '@/services/types';
 
 export const QUICK_REPLIES = [
@@ -14,11 +15,14 @@ export const REPLY_MAX = 2000;
 
 export const inboxKey = (filter: InboxFilter) => ['inbox', filter] as const;
 
+/** A guest has no comments inbox to ask for. */
 export function useInbox(filter: InboxFilter) {
+  const signedIn = useAuth((s) => s.status === 'in');
   return useInfiniteQuery({
     queryKey: inboxKey(filter),
     queryFn: ({ pageParam }) => dt.commentsInbox(filter, pageParam),
     initialPageParam: 1,
     getNextPageParam: (last: InboxPage) => (last.hasMore ? last.page + 1 : undefined),
+    enabled: signedIn,
   });
 }

@@ -17,8 +17,14 @@ export const SAFETY_SENTENCE =
 export const conversationsKey = () => ['conversations'] as const;
 export const conversationKey = (userId: string) => ['conversation', userId] as const;
 
+/** A guest has no conversations to ask for. */
 export function useConversations() {
-  return useQuery({ queryKey: conversationsKey(), queryFn: () => dt.conversations() });
+  const signedIn = useAuth((s) => s.status === 'in');
+  return useQuery({
+    queryKey: conversationsKey(),
+    queryFn: () => dt.conversations(),
+    enabled: signedIn,
+  });
 }
 
 async function markRead(client: QueryClient): Promise<void> {

@@ -3,6 +3,7 @@
 import { type InfiniteData, type QueryClient, useInfiniteQuery } from '@tanstack/react-query';
 
 import { dt } from '@/services/dt';
+import { useAuth } from '@/services/session';
 import type { NotificationItem, NotificationsPage } from '@/services/types';
 import { badgeKeys } from '@/ui/badges';
 import { stripHtml } from '@/ui/format';
@@ -26,12 +27,15 @@ export function notificationsKey() {
   return ['notifications'] as const;
 }
 
+/** A guest has no notifications to ask for. */
 export function useNotifications() {
+  const signedIn = useAuth((s) => s.status === 'in');
   return useInfiniteQuery({
     queryKey: notificationsKey(),
     queryFn: ({ pageParam }) => dt.notifications(pageParam),
     initialPageParam: 1,
     getNextPageParam: (last: NotificationsPage) => (last.hasMore ? last.page + 1 : undefined),
+    enabled: signedIn,
   });
 }
 

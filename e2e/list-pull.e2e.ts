@@ -19,24 +19,39 @@ afterAll(async () => {
 });
 
 /**
- * A list screen: where it is, a text inside its list to pull from, and the call that fills it
- * (`open` when that call never carries the session).
+ * A list screen: where it is, a text it shows once loaded, and the call that fills it (`open`
+ * when that call never carries the session).
  */
-type Pulled = { path: string; from: string | RegExp; asks: string; open?: boolean };
+type Pulled = { path: string; shows: string | RegExp; asks: string; open?: boolean };
 
 const FOR_EVERYONE: Pulled[] = [
   {
     path: '/magazine',
-    from: /^The best mixes of the month/,
+    shows: /^The best mixes of the month/,
     asks: '/magazine-api/articles',
     open: true,
   },
-  { path: '/competitions', from: /^A new themed competition/, asks: '/api/Competitions' },
+  { path: '/competitions', shows: /^A new themed competition/, asks: '/api/Competitions' },
   {
     path: '/parties',
-    from: /^(Everyone hears the same mix|No parties right now)/,
+    shows: /^(Everyone hears the same mix|No parties right now)/,
     asks: '/api/Parties',
   },
+  { path: '/genres', shows: 'House', asks: '/api/Genres' },
+  { path: '/scenes', shows: /^The DJs and mixes leading the way/, asks: '/api/Discovery/scenes' },
+  { path: '/list/trending', shows: /^Trending/, asks: '/api/Mixes/trending' },
+];
+
+/** A guest's feed is everyone's; a listener's opens on the people they follow. */
+const GUEST_FEED: Pulled = { path: '/feed', shows: 'Everyone', asks: '/api/Feed' };
+
+/** Screens of the account's own, pulled by a listener who has nothing in them yet. */
+const OWN: Pulled[] = [
+  { path: '/feed', shows: 'Your feed is quiet', asks: '/api/Feed/personal' },
+  { path: '/notifications', shows: 'You are all caught up', asks: '/api/Notifications' },
+  { path: '/messages', shows: 'No messages yet', asks: '/api/Messages/conversations' },
+  { path: '/inbox', shows: 'You’re all caught up', asks: '/api/community/comments-inbox' },
+  { path: '/list/favourites', shows: 'No favourites yet', asks: '/api/Mixes/favorites' },
 ];
 
 /** Goes to a path as a link inside the app does. */
@@ -44,12 +59,9 @@ async function openPath(page: Page, path: string) {
   await page.evaluate((to) => globalThis.__dt!.router.push(to), path);
 }
 
-/** Presses on the text and drags it 160 points down with the mouse, in small steps. */
-async function pullDown(page: Page, from: string | RegExp) {
-  const target = page.getByText(from).first();
-  const box = (await target.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
+/** Presses under the screen's header and drags 160 points down with the mouse, in small steps. */
+async function pullDown(page: Page) {
+  const [x, y] = [195, 300];
   await page.mouse.move(x, y);
   await page.mouse.down();
   for (let i = 1; i <= 12; i++) await page.mouse.move(x, y + (160 * i) / 12);
@@ -72,13 +84,18 @@ async function until(what: string, done: () => Promise<boolean>) {
 /** Opens each screen as a link does and pulls it; each pull must send its call again. */
 async function pullEach(page: Page, screens: Pulled[], user: string | null) {
   for (const screen of screens) {
-    const { path, from, asks } = screen;
+    const { path, shows, asks } = screen;
     await openPath(page, path);
-    await page.getByText(from).first().waitFor();
+    // Screens left behind stay drawn, hidden, under the one in view.
+    await page
+      .getByText(shows, { exact: typeof shows === 'string' })
+      .filter({ visible: true })
+      .first()
+      .waitFor();
     // The first load has landed once the call is in the record.
     await until(`the first ${asks}`, async () => (await asked(screen, user)) > 0);
     const before = await asked(screen, user);
-    await pullDown(page, from);
+    await pullDown(page);
     await until(`a pull to ask ${asks} again`, async () => (await asked(screen, user)) > before);
     expect(new URL(page.url()).pathname).toBe(path);
   }
@@ -87,7 +104,7 @@ async function pullEach(page: Page, screens: Pulled[], user: string | null) {
 it('lets a guest pull the list screens with the mouse', async () => {
   const { page, errors } = await openApp(browser);
   await browseAsGuest(page);
-  await pullEach(page, FOR_EVERYONE, null);
+  await pullEach(page, [...FOR_EVERYONE, GUEST_FEED], null);
   expect(errors).toEqual([]);
 });
 
@@ -95,7 +112,7 @@ it('lets a signed-in listener pull the list screens with the mouse', async () =>
   const account = await makeAccount();
   const { page, errors } = await openApp(browser);
   await signInByEmail(page, account.email, account.password);
-  await pullEach(page, FOR_EVERYONE, account.username);
+  await pullEach(page, [...FOR_EVERYONE, ...OWN], account.username);
   expect(errors).toEqual([]);
 });
 

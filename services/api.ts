@@ -31,6 +31,12 @@ export class ApiError extends Error {
   }
 }
 
+/** Whether the service answered that what was asked for is not there (or not for this viewer),
+ * which another try would not mend, unlike a lost connection or a failing service. */
+export function saysNotThere(error: unknown): boolean {
+  return error instanceof ApiError && error.status >= 400 && error.status < 500;
+}
+
 /** The service's own message when it gave one, else `fallback`. */
 export function errorText(error: unknown, fallback: string): string {
   return error instanceof ApiError && error.message ? error.message : fallback;
