@@ -4,7 +4,7 @@ import { expectAccessible } from './axe';
 import { launchBrowser, openApp } from './browser';
 import { SERVICE_URL } from './ports';
 import { failRequests, makeAccount, SAMPLE_ACCOUNTS, serviceLog } from './service';
-import { signInByEmail } from './sign-in';
+import { browseAsGuest, signInByEmail } from './sign-in';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -118,6 +118,36 @@ it('pulls the empty Discover deck down with the mouse and deals the cards', asyn
   expect((await picksAsked()).length).toBe(asked + 1);
   await expect(empty.count()).resolves.toBe(0);
   // The browser reports each failed answer; nothing else may go wrong.
+  expect(errors).toEqual([
+    expect.stringContaining('status of 500'),
+    expect.stringContaining('status of 500'),
+  ]);
+});
+
+it('stops the clip when a chip whose call fails leaves no card, and does not restart it on return', async () => {
+  const { page, errors } = await openApp(browser);
+  await browseAsGuest(page);
+  await page.getByRole('tab', { name: 'Discover' }).click();
+  await page.waitForFunction(() => globalThis.__dt?.preview.getState().playing === true);
+
+  // The deck's call and the one retry the app allows it.
+  await failRequests({ path: '/api/Mixes/recent', status: 500, times: 2 });
+  // Home has a "New" chip of its own: this is the one above the deck.
+  const discover = page.getByTestId('discover-deck').locator('xpath=..');
+  await discover.getByRole('button', { name: 'New', exact: true }).click();
+  await page.getByText('Nothing to discover right now').waitFor();
+  await page.waitForFunction(() => globalThis.__dt!.preview.getState().playing === false);
+
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
+  await page.getByRole('tab', { name: 'Discover' }).click();
+  await page.getByRole('tab', { name: 'Discover', selected: true }).waitFor();
+  await page.getByText('Nothing to discover right now').waitFor();
+  // Give a clip that would come back the frames it needs to start.
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+  expect(await page.evaluate(() => globalThis.__dt!.preview.getState().playing)).toBe(false);
   expect(errors).toEqual([
     expect.stringContaining('status of 500'),
     expect.stringContaining('status of 500'),
