@@ -188,6 +188,38 @@ describe('load', () => {
     expect(player.steps().slice(0, 2)).toEqual(['createPlaylist', 'addTracks']);
   });
 
+  it('drops the loads still waiting in the chain when a stop comes', async () => {
+    await playing(mixes(1, 2, 3));
+    const release = player.hold('pause');
+    state().pause();
+    state().jumpTo(1);
+    state().jumpTo(2);
+    store.resetPlayer();
+    release();
+    await flush();
+    expect(player.callsOf('playTrack')).toEqual([]);
+    expect(player.state).not.toBe('playing');
+    expect(toastText()).toBeNull();
+  });
+
+  it('follows no track change while a stop waits its turn', async () => {
+    await playing(mixes(1, 2, 3));
+    player.emitState('playing');
+    const release = player.hold('setSpeed');
+    state().setRate(1.5);
+    store.resetPlayer();
+    // Another account's stash comes back, current but not loaded, while the old queue plays on.
+    store.usePlayer.setState({ queue: mixes(2, 3), index: 0 });
+    expect(player.finishTrack()).toBe('2');
+    player.emitProgress(1, 3600);
+    expect(state()).toMatchObject({ index: 0, playing: false, position: 0 });
+    release();
+    await flush();
+    expect(player.state).not.toBe('playing');
+    expect(player.callsOf('playTrack')).toEqual([]);
+    state().setRate(1);
+  });
+
   it('after a stop puts queue edits into the emptied playlist', async () => {
     await playing(mixes(1, 2));
     store.resetPlayer();

@@ -82,6 +82,8 @@ let lastState: PlaybackState = 'stopped';
 let adopted = false;
 /** From `stop` until something plays again: no playlist counts as playing. */
 let stopped = false;
+/** A stop is asked and waits its turn in the chain. */
+let stopWaiting = false;
 let chain: Promise<void> = Promise.resolve();
 /** Where the reports go, once attached to the store. */
 let toStore: BackendEvents | null = null;
@@ -349,9 +351,12 @@ function nativeBackend(player: NativePlayer, events: BackendEvents, tag: LoadTag
     stop: (tag) => {
       // At once, not in turn: nothing asked before the stop may play, nor be followed meanwhile.
       for (const waiting of waitingLoads) waiting.cancelled = true;
-      stopped = true;
+      stopWaiting = true;
       playerTag = tag;
-      enqueue(() => stopStep(player));
+      enqueue(() => {
+        stopWaiting = false;
+        return stopStep(player);
+      });
     },
   };
 }
@@ -387,7 +392,7 @@ function onProgress(player: NativePlayer, position: number, duration: number): v
 /** The player moved on along the queue playlist: the store follows by id, never adopts it. */
 function followQueue(track: NativeTrack): void {
   // A load waiting in the chain decides what plays; after a stop, the store's next load does.
-  if (waitingLoads.size > 0 || stopped || !toStore) return;
+  if (waitingLoads.size > 0 || stopped || stopWaiting || !toStore) return;
   const mixId = Number(track.id);
   const s = usePlayer.getState();
   // The playlist may not hold the store's queue yet (an edit on its way, a mix taken out): the
