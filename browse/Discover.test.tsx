@@ -160,6 +160,15 @@ it('plays only the clip of the card in view, stops it on leaving the tab and res
   expect(usePreview.getState()).toMatchObject({ url: DECK[1].previewUrl, playing: true });
 });
 
+it('keeps the clip when the chip in use is pressed again', async () => {
+  await show();
+  inView(DECK[0]);
+  await flush(300);
+  fireEvent.press(screen.getByLabelText('Trending'));
+  await flush(300);
+  expect(usePreview.getState()).toMatchObject({ url: DECK[0].previewUrl, playing: true });
+});
+
 it('stops the clip when a chip whose call fails leaves no card, and keeps it stopped on return', async () => {
   // The first deck from the mock, the failing one from the stand-in, on the real clock.
   jest.useRealTimers();

@@ -222,6 +222,7 @@ export function Discover() {
   const choose = (next: DiscoverTab) => {
     if (next === 'foryou' && !needAccount('get picks made for you')) return;
     haptic.tap();
+    if (next === tab) return;
     setTab(next);
     // The new deck starts from its first card, which the list reports once it is drawn.
     setActiveId(null);
