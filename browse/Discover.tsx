@@ -81,6 +81,7 @@ export function Card({ mix, height, active }: CardProps) {
             source={{ uri: bigArt(mix.imageUrl) }}
             contentFit="cover"
             transition={200}
+            draggable={false}
             style={StyleSheet.absoluteFill}
             // The web build takes its alt text from the label: empty, as the picture only decorates.
             accessibilityLabel=""
@@ -136,18 +137,20 @@ export function Card({ mix, height, active }: CardProps) {
             onPress={() => void shareMix(mix)}
           />
         </View>
+        {/* The card's taps reach it through the words and the waveform; only the DJ link and the
+            button take their own. */}
         <View style={styles.info}>
           {paused ? (
-            <View style={styles.pill}>
+            <View style={[styles.pill, styles.still]}>
               <Ionicons name="pause" size={12} color={c.img} aria-hidden />
               <T style={styles.pillText}>Paused</T>
             </View>
           ) : mix.previewUrl ? (
-            <View style={styles.pill}>
+            <View style={[styles.pill, styles.still]}>
               <T style={styles.pillText}>Preview clip</T>
             </View>
           ) : null}
-          <T numberOfLines={2} style={styles.name}>
+          <T numberOfLines={2} style={[styles.name, styles.still]}>
             {mix.name}
           </T>
           {meta ? (
@@ -162,14 +165,16 @@ export function Card({ mix, height, active }: CardProps) {
               </T>
             </Pressable>
           ) : null}
-          <Waveform
-            url={mix.waveformUrl}
-            seed={mix.id}
-            bars={40}
-            height={40}
-            dimColor={DECK.waveDim}
-            progress={progress}
-          />
+          <View style={styles.still}>
+            <Waveform
+              url={mix.waveformUrl}
+              seed={mix.id}
+              bars={40}
+              height={40}
+              dimColor={DECK.waveDim}
+              progress={progress}
+            />
+          </View>
           <Btn
             label="Play full mix"
             icon="play"
@@ -300,7 +305,8 @@ const styles = StyleSheet.create({
   cardBox: { paddingHorizontal: 12, paddingVertical: 8 },
   card: { flex: 1, borderRadius: 24, overflow: 'hidden', justifyContent: 'flex-end' },
   rail: { position: 'absolute', right: 12, bottom: 250, gap: 12 },
-  info: { backgroundColor: DECK.info, padding: 16, gap: 8 },
+  info: { backgroundColor: DECK.info, padding: 16, gap: 8, pointerEvents: 'box-none' },
+  still: { pointerEvents: 'none' },
   pill: {
     alignSelf: 'flex-start',
     flexDirection: 'row',

@@ -6,6 +6,7 @@ import {
   fireEvent,
   render,
   screen,
+  userEvent,
   waitFor,
   within,
 } from '@testing-library/react-native';
@@ -14,6 +15,7 @@ import { ActivityIndicator, FlatList } from 'react-native';
 import { SAMPLE_ACCOUNTS } from '@/devservice/data/people';
 import type { DevService } from '@/devservice/server';
 import type { FeedActivity } from '@/services/types';
+import { HOLD_MS } from '@/browse/mix-item';
 import { startAppService } from '@/test/dev-service';
 import { hostAncestor, testQueryClient, withApp } from '@/test/kit';
 
@@ -64,6 +66,32 @@ it('opens a win on its results page', () => {
   );
   expect(open).toHaveBeenCalledWith('/competitions/summer-cup#results');
 });
+
+it.each([
+  [HOLD_MS - 60, false],
+  [HOLD_MS + 30, true],
+])(
+  'a hold of %i ms on a mix block opens the mix menu, as on every mix item: %s',
+  async (hold, opens) => {
+    jest.useFakeTimers();
+    try {
+      const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+      const liked: FeedActivity = {
+        id: 2,
+        activityType: 'MixLiked',
+        actorUsername: 'kai',
+        targetMixId: 5,
+        targetMixName: 'Dub',
+      };
+      ui.setState({ menuMix: null });
+      render(withApp(<Feed.Activity activity={liked} />, client));
+      await user.longPress(screen.getByLabelText('Open Dub'), { duration: hold });
+      expect(ui.getState().menuMix?.id === 5).toBe(opens);
+    } finally {
+      jest.useRealTimers();
+    }
+  },
+);
 
 describe('a first page that fails', () => {
   afterEach(() => act(() => auth.getState().signOut()));

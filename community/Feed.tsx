@@ -4,6 +4,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { HOLD_MS } from '@/browse/mix-item';
 import { usePlayer } from '@/listening/player-store';
 import { errorText } from '@/services/api';
 import { useClearSent, useDraft } from '@/services/drafts';
@@ -53,6 +54,7 @@ function MixBlock({ mix }: { mix: Mix }) {
           haptic.bump();
           useUi.getState().openMenu(mix);
         }}
+        delayLongPress={HOLD_MS}
         style={styles.mixOpen}
       >
         <Art uri={mix.imageUrl} seed={mix.id} size={56} />

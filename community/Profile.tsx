@@ -120,6 +120,7 @@ function Head({
           <Image
             source={{ uri: profile.coverImageUrl }}
             contentFit="cover"
+            draggable={false}
             style={StyleSheet.absoluteFill}
             accessibilityLabel=""
           />

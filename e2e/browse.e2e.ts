@@ -62,6 +62,25 @@ it('finds a DJ by search, opens a genre and a scene, and hears the clip of the c
   await expectAccessible(page, 'discover');
   const url = await page.evaluate(() => globalThis.__dt!.preview.getState().url);
   const card = page.getByRole('button', { name: /Tap to pause the clip/ }).first();
+  // A tap on the card's title, low on the card, pauses the clip like a tap anywhere on it.
+  const label = (await card.getAttribute('aria-label'))!;
+  const name = label.slice(0, label.lastIndexOf(' by ', label.indexOf('. Tap to pause')));
+  const cardBox = (await card.boundingBox())!;
+  let title: { x: number; y: number; width: number; height: number } | undefined;
+  for (const text of await page.getByText(name, { exact: true }).all()) {
+    const b = await text.boundingBox();
+    if (b && b.y > cardBox.y && b.y + b.height < cardBox.y + cardBox.height) title = b;
+  }
+  expect(title!.y).toBeGreaterThan(cardBox.y + cardBox.height / 2);
+  await page.mouse.click(title!.x + title!.width / 2, title!.y + title!.height / 2);
+  // Paused for good, not the blink of the clip starting over.
+  await page.waitForFunction(() => {
+    const w = window as { pausedSince?: number };
+    if (globalThis.__dt!.preview.getState().playing) w.pausedSince = undefined;
+    else w.pausedSince ??= performance.now();
+    return w.pausedSince !== undefined && performance.now() - w.pausedSince > 800;
+  });
+  await page.getByText('Paused', { exact: true }).filter({ visible: true }).first().waitFor();
   const box = (await card.boundingBox())!;
   // A hold: the finger stays down until the full mix has opened the player.
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);

@@ -78,6 +78,16 @@ it('lets a guest play from a card, queue from a row, refresh Home and try to lik
   ).toBe(card.id);
   await mini.getByText(card.name, { exact: true }).waitFor();
 
+  // The same swipe begun on a row's artwork: the picture never drags on its own.
+  const another = trendingMixes.find((m) => m.id !== card.id && m.id !== row.id)!;
+  const art = page.getByTestId(`mix-row-${another.id}`).locator('img').first();
+  await art.scrollIntoViewIfNeeded();
+  await dragFrom(page, art, 160, 0);
+  await page.waitForFunction(
+    (id) => globalThis.__dt!.player.getState().queue.some((m) => m.id === id),
+    another.id,
+  );
+
   // A pull from the top of the page asks the service again, even one started on a tile: a drag
   // is never also a press.
   const before = await homepageCalls();
@@ -85,6 +95,15 @@ it('lets a guest play from a card, queue from a row, refresh Home and try to lik
   await tile.scrollIntoViewIfNeeded();
   await dragFrom(page, tile, 0, 160);
   await until('a second homepage request', async () => (await homepageCalls()) > before);
+  // ...and one started on the artwork at the top.
+  const again = await homepageCalls();
+  const heroArt = page
+    .getByRole('button', { name: `Play ${hero.name} by ${hero.artistUsername}` })
+    .locator('img')
+    .first();
+  await heroArt.scrollIntoViewIfNeeded();
+  await dragFrom(page, heroArt, 0, 160);
+  await until('a third homepage request', async () => (await homepageCalls()) > again);
   await expectAccessible(page, 'Home after a refresh');
   expect(new URL(page.url()).pathname).toBe('/');
 

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { metaLine } from '@/browse/mix-item';
+import { HOLD_MS, metaLine } from '@/browse/mix-item';
 import { usePlayer } from '@/listening/player-store';
 import type { Mix } from '@/services/mix';
 import { haptic } from '@/stores/haptic';
@@ -22,6 +22,7 @@ export function Hero({ mix, label }: HeroProps) {
         haptic.bump();
         useUi.getState().openMenu(mix);
       }}
+      delayLongPress={HOLD_MS}
       accessibilityRole="button"
       accessibilityLabel={`Play ${mix.name} by ${mix.artistUsername}`}
       style={({ pressed }) => [styles.hero, pressed && styles.pressed]}

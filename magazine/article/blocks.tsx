@@ -233,6 +233,7 @@ function Screenshot({ block, article }: { block: ArticleBlock; article: Article 
           source={{ uri: shot.imageUrl }}
           transition={150}
           contentFit="cover"
+          draggable={false}
           style={{ width: '100%', aspectRatio: shot.width / shot.height }}
           accessible
           accessibilityRole="image"

@@ -38,6 +38,9 @@ export function Art({ uri, seed, size, radius = 8, style }: ArtProps) {
           alt=""
           contentFit="cover"
           transition={150}
+          // In a browser a picture would start a drag of its own and take the mouse from the
+          // swipe or pull it sits in.
+          draggable={false}
           style={StyleSheet.absoluteFill}
         />
       ) : (

@@ -31,6 +31,7 @@ export function Avatar({ uri, name, size = 40 }: AvatarProps) {
           alt=""
           contentFit="cover"
           transition={150}
+          draggable={false}
           style={StyleSheet.absoluteFill}
         />
       ) : (
