@@ -158,7 +158,7 @@ function AddCard({ width, avatar }: { width: number; avatar: number }) {
         style={[styles.plus, { width: avatar, height: avatar, borderRadius: avatar / 2 }]}
         aria-hidden
       >
-        <Ionicons name="add" size={avatar * 0.42} color={c.text} />
+        <Ionicons name="add" size={avatar * 0.42} color={c.text} aria-hidden />
       </View>
       <T variant="title" style={styles.name} numberOfLines={1}>
         Add account

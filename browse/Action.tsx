@@ -12,7 +12,7 @@ export function Action({ icon, label, bg, fg }: ActionProps) {
   const color = paint(fg);
   return (
     <View style={[styles.panel, { backgroundColor: paint(bg) }]} aria-hidden>
-      <Ionicons name={icon} size={22} color={color} />
+      <Ionicons name={icon} size={22} color={color} aria-hidden />
       <Text style={[styles.label, { color }]}>{label}</Text>
     </View>
   );

@@ -22,7 +22,7 @@ export function BrowseGrid() {
             style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
           >
             <View style={styles.circle}>
-              <Ionicons name={d.icon} size={20} color={c.accText} />
+              <Ionicons name={d.icon} size={20} color={c.accText} aria-hidden />
             </View>
             <View style={styles.text}>
               <T variant="title" numberOfLines={1} style={styles.label}>

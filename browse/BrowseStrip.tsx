@@ -26,7 +26,7 @@ export function BrowseStrip() {
             style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
           >
             <View style={styles.circle}>
-              <Ionicons name={d.icon} size={19} color={c.accText} />
+              <Ionicons name={d.icon} size={19} color={c.accText} aria-hidden />
             </View>
             <Text style={styles.label} numberOfLines={1}>
               {d.label}

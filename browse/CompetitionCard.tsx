@@ -20,7 +20,7 @@ export function CompetitionCard() {
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       <View style={styles.circle}>
-        <Ionicons name="trophy" size={20} color={c.onAcc} />
+        <Ionicons name="trophy" size={20} color={c.onAcc} aria-hidden />
       </View>
       <View style={styles.text}>
         <Text style={styles.tag} numberOfLines={1}>
@@ -31,7 +31,7 @@ export function CompetitionCard() {
         </Text>
         <T variant="xs">{card.line}</T>
       </View>
-      <Ionicons name="open-outline" size={18} color={c.accText} />
+      <Ionicons name="open-outline" size={18} color={c.accText} aria-hidden />
     </Pressable>
   );
 }

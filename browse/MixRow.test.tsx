@@ -223,7 +223,9 @@ describe('drawing', () => {
   ])('download: %s', (_, download, icon, width) => {
     if (download) useDownloads.setState({ items: { 2: download } });
     show();
-    expect(screen.queryByTestId('icon-arrow-down-circle') !== null).toBe(icon);
+    expect(
+      screen.queryByTestId('icon-arrow-down-circle', { includeHiddenElements: true }) !== null,
+    ).toBe(icon);
     const bar = screen.queryByTestId('download-bar');
     if (width === null) expect(bar).toBeNull();
     else

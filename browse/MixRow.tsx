@@ -118,7 +118,9 @@ export const MixRow = memo(function MixRow({
             {mix.name}
           </Text>
           <View style={styles.subLine}>
-            {done ? <Ionicons name="arrow-down-circle" size={13} color={c.accText} /> : null}
+            {done ? (
+              <Ionicons name="arrow-down-circle" size={13} color={c.accText} aria-hidden />
+            ) : null}
             <T variant="xs" numberOfLines={2} style={styles.sub}>
               {showFeatured ? <Text style={styles.featured}>Featured · </Text> : null}
               {line}

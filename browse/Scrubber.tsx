@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useCommentMarkers } from '@/listening/comments';
 import { currentMix, usePlayer } from '@/listening/player-store';
+import { stepSeconds } from '@/listening/skips';
 import { Waveform } from '@/listening/Waveform';
 import type { Mix } from '@/services/mix';
 import { clock, parseLength } from '@/ui/format';
@@ -15,6 +16,8 @@ type Props = { mix: Mix };
 function durationOf(mix: Mix, current: boolean, playerDuration: number): number {
   return current && playerDuration > 0 ? playerDuration : parseLength(mix.length);
 }
+
+const clampFraction = (v: number) => Math.min(1, Math.max(0, v));
 
 export function Scrubber({ mix }: Props) {
   const current = usePlayer((s) => currentMix(s)?.id === mix.id);
@@ -44,6 +47,10 @@ export function Scrubber({ mix }: Props) {
         markers={markers}
         progress={duration > 0 ? position / duration : 0}
         onSeek={release}
+        onStep={(direction) => {
+          if (duration > 0) release(clampFraction((position + stepSeconds(direction)) / duration));
+        }}
+        valueText={`${clock(position)} of ${clock(duration)}`}
       />
       <View style={styles.times}>
         <T variant="xs">{position > 0 ? clock(position) : 'Drag to start anywhere'}</T>

@@ -89,6 +89,7 @@ function LikeButton({
         name={liked ? 'heart' : 'heart-outline'}
         size={small ? 14 : 16}
         color={liked ? c.acc : c.mut}
+        aria-hidden
       />
       {count > 0 ? <Text style={styles.actionText}>{count}</Text> : null}
     </Pressable>
@@ -378,6 +379,7 @@ function TimedRow({ mix, trackId, onToggle }: TimedProps) {
           name="musical-notes"
           size={14}
           color={trackId ? TRACK_ID_COLOURS.request.bg : TRACK_ID_COLOURS.request.fg}
+          aria-hidden
         />
         <Text
           style={[

@@ -3,7 +3,6 @@ import { router } from 'expo-router';
 import { memo, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  type AccessibilityActionEvent,
   type GestureResponderEvent,
   Pressable,
   StyleSheet,
@@ -15,13 +14,13 @@ import { miniClaims, miniRelease, stripFraction, type Travel } from '@/listening
 import { useMixById } from '@/listening/mix-query';
 import { shownMix } from '@/listening/now-playing';
 import { useCurrentMix, usePlayer } from '@/listening/player-store';
-import { skipBy } from '@/listening/skips';
+import { skipBy, stepSeconds } from '@/listening/skips';
 import type { Mix } from '@/services/mix';
 import { needAccount } from '@/services/links';
 import { haptic } from '@/stores/haptic';
 import { toggleLike, useLiked } from '@/stores/social';
 import { clock } from '@/ui/format';
-import { Art, IconBtn, T } from '@/ui/kit';
+import { Art, IconBtn, sliderProps, T } from '@/ui/kit';
 import { c, f } from '@/ui/theme';
 
 /** The room the card takes: 68 points of card and 8 below it. */
@@ -33,7 +32,7 @@ const STRIP = 24;
 
 /** Marks the item that is playing now. */
 export function NowPlayingBars({ on }: { on: boolean }) {
-  return on ? <Ionicons name="volume-high" size={14} color={c.accText} /> : null;
+  return on ? <Ionicons name="volume-high" size={14} color={c.accText} aria-hidden /> : null;
 }
 
 /** The compact now-playing card; nothing while no mix is current. */
@@ -62,7 +61,13 @@ const MiniCard = memo(function MiniCard({ mix }: { mix: Mix }) {
   return (
     // The card clips its corners; the scrub thumb stands out below its edge, so it is drawn
     // beside the card rather than in it.
-    <View testID="mini-player" style={styles.frame} {...swipe}>
+    <View
+      testID="mini-player"
+      role="region"
+      aria-label="Mini player"
+      style={styles.frame}
+      {...swipe}
+    >
       <View style={styles.card}>
         <View style={styles.controls}>
           <Pressable
@@ -211,9 +216,6 @@ function ScrubStrip({ scrub, onScrub }: StripProps) {
         end();
       },
       onResponderTerminate: end,
-      onAccessibilityAction: (e: AccessibilityActionEvent) => {
-        skipBy(e.nativeEvent.actionName === 'increment' ? 30 : -15);
-      },
     };
   });
 
@@ -228,11 +230,16 @@ function ScrubStrip({ scrub, onScrub }: StripProps) {
       onLayout={(e) => {
         width.current = Math.max(1, e.nativeEvent.layout.width);
       }}
-      accessible
-      accessibilityRole="adjustable"
-      accessibilityLabel="Playback position"
-      aria-valuetext={`${clock(shown * duration)} of ${clock(duration)}`}
-      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+      {...sliderProps(
+        {
+          label: 'Playback position',
+          min: 0,
+          max: Math.round(duration),
+          now: Math.round(shown * duration),
+          text: `${clock(shown * duration)} of ${clock(duration)}`,
+        },
+        (direction) => skipBy(stepSeconds(direction)),
+      )}
       {...handlers}
     >
       <View pointerEvents="none" style={[styles.track, on && styles.trackOn]}>

@@ -118,7 +118,7 @@ describe('for a listener', () => {
     openMenu(djMix);
     fireEvent.press(tile('Like'));
     expect(tile('Liked')).toBeOnTheScreen();
-    expect(screen.getByTestId('icon-heart')).toBeOnTheScreen();
+    expect(screen.getByTestId('icon-heart', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(ui.getState().menuMix).not.toBeNull();
     const listener = service.state.world.users.find(
       (u) => u.username === SAMPLE_ACCOUNTS.listener.username,

@@ -51,7 +51,7 @@ export function Quick({ icon, label, on = false, onPress }: QuickProps) {
       {...pressedState(on)}
       style={({ pressed }) => [styles.tile, pressed && styles.tilePressed]}
     >
-      <Ionicons name={icon} size={22} color={on ? c.acc : c.text} />
+      <Ionicons name={icon} size={22} color={on ? c.acc : c.text} aria-hidden />
       <Text style={styles.tileLabel} numberOfLines={1}>
         {label}
       </Text>

@@ -37,7 +37,7 @@ function OutputControls({ color }: Required<Props>) {
           }}
           style={({ pressed }) => [styles.box, pressed && styles.pressed]}
         >
-          <Ionicons name="bluetooth" size={22} color={tint} />
+          <Ionicons name="bluetooth" size={22} color={tint} aria-hidden />
         </Pressable>
       ) : null}
       {CastButton ? (

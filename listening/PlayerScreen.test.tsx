@@ -289,6 +289,17 @@ describe('waveform', () => {
     fireEvent(wave, 'responderRelease', touch(100));
     expect(usePlayer.getState().position).toBe(900);
   });
+
+  it('is a slider a screen reader steps 30 seconds on and 15 back, reading the time', () => {
+    usePlayer.setState({ position: 600 });
+    show();
+    const wave = screen.getByRole('adjustable', { name: 'Seek' });
+    expect(wave.props['aria-valuetext']).toBe('10:00 of 1:00:00');
+    fireEvent(wave, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+    expect(usePlayer.getState().position).toBe(630);
+    fireEvent(wave, 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
+    expect(usePlayer.getState().position).toBe(615);
+  });
 });
 
 describe('drawing', () => {

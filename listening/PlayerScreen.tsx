@@ -37,7 +37,7 @@ import {
 } from '@/listening/player-gestures';
 import { useCurrentMix, usePlayer } from '@/listening/player-store';
 import { ReactionRow } from '@/listening/ReactionRow';
-import { skipBy, useCanSkip } from '@/listening/skips';
+import { skipBy, stepSeconds, useCanSkip } from '@/listening/skips';
 import { type CommentMarker, Waveform } from '@/listening/Waveform';
 import { closeScreen, needAccount, openMix, openUser } from '@/services/links';
 import type { Mix } from '@/services/mix';
@@ -328,6 +328,8 @@ function WaveBlock({ mix, marks, markers, scrub, onScrub }: WaveProps) {
               }
             : undefined
         }
+        onStep={(direction) => skipBy(stepSeconds(direction))}
+        valueText={`${clock(shown)} of ${clock(duration)}`}
       />
       <View style={styles.times}>
         <T variant="xs" color={scrub === null ? 'text' : 'accText'}>
@@ -385,7 +387,7 @@ function Transport() {
         {buffering ? (
           <ActivityIndicator color={c.onAcc} accessibilityLabel="Buffering" />
         ) : (
-          <Ionicons name={playing ? 'pause' : 'play'} size={34} color={c.onAcc} />
+          <Ionicons name={playing ? 'pause' : 'play'} size={34} color={c.onAcc} aria-hidden />
         )}
       </Pressable>
       <IconBtn

@@ -83,8 +83,8 @@ export function QueueRow({ mix, position, first, count, onDragging }: QueueRowPr
   const sub = mix.length ? `${mix.artistUsername} · ${duration(seconds)}` : mix.artistUsername;
 
   const grip = (
-    <View accessible accessibilityLabel="Drag to reorder" style={styles.handle}>
-      <Ionicons name="reorder-two" size={24} color={c.mut} />
+    <View accessible role="img" accessibilityLabel="Drag to reorder" style={styles.handle}>
+      <Ionicons name="reorder-two" size={24} color={c.mut} aria-hidden />
     </View>
   );
   const row = (withGrip: ReactNode) => (

@@ -3,6 +3,7 @@ import { type GestureResponderEvent, StyleSheet, Text, View } from 'react-native
 
 import { barValues, fetchPeaks, peaksCache } from '@/listening/peaks';
 import { haptic } from '@/stores/haptic';
+import { sliderProps } from '@/ui/kit';
 import { c } from '@/ui/theme';
 
 export type CommentMarker = { at: number; emoji?: string | null };
@@ -15,6 +16,10 @@ type Props = {
   bars?: number;
   onSeek?: (fraction: number) => void;
   onScrub?: (fraction: number | null) => void;
+  /** A step forward or back from the keyboard or a screen reader; with `onSeek` only. */
+  onStep?: (direction: 1 | -1) => void;
+  /** The position as it is read out, with `onSeek`. */
+  valueText?: string;
   ticks?: number[];
   markers?: CommentMarker[];
   dimColor?: string;
@@ -77,6 +82,8 @@ export function Waveform({
   bars = 60,
   onSeek,
   onScrub,
+  onStep,
+  valueText,
   ticks,
   markers,
   dimColor = c.waveDim,
@@ -142,13 +149,12 @@ export function Waveform({
       onLayout={(e) => {
         width.current = e.nativeEvent.layout.width;
       }}
-      accessible
-      accessibilityRole={onSeek ? 'adjustable' : 'image'}
-      accessibilityLabel={onSeek ? 'Seek' : 'Waveform'}
-      // The aria form: react-native-web drops accessibilityValue. A picture has no value.
-      aria-valuemin={onSeek ? 0 : undefined}
-      aria-valuemax={onSeek ? 100 : undefined}
-      aria-valuenow={onSeek ? Math.round(shown * 100) : undefined}
+      {...(onSeek
+        ? sliderProps(
+            { label: 'Seek', min: 0, max: 100, now: Math.round(shown * 100), text: valueText },
+            (direction) => onStep?.(direction),
+          )
+        : { accessible: true, accessibilityRole: 'image', accessibilityLabel: 'Waveform' })}
       {...scrubbing}
     >
       <Bars values={values} lit={lit} litColor={c.acc} dimColor={dimColor} height={height} />

@@ -10,6 +10,11 @@ export function skipBy(delta: number): boolean {
   return true;
 }
 
+/** A position slider's step, forward or back: the jump buttons' 30 and 15 seconds. */
+export function stepSeconds(direction: 1 | -1): number {
+  return direction > 0 ? 30 : -15;
+}
+
 /** True once the current mix's length is known, so the jump controls can act. */
 export function useCanSkip(): boolean {
   return usePlayer((s) => s.duration > 0);

@@ -78,7 +78,7 @@ export function LeadCard({ card, label, style }: LeadCardProps) {
           <Text style={[styles.readText, { color: k.accent }]}>
             {`Read · ${card.readingMinutes} min`}
           </Text>
-          <Ionicons name="arrow-forward" size={14} color={k.accent} />
+          <Ionicons name="arrow-forward" size={14} color={k.accent} aria-hidden />
         </View>
       </View>
     </Pressable>

@@ -38,7 +38,7 @@ export function MagazineBanner({ style }: { style?: StyleProp<ViewStyle> }) {
           Best mixes, DJs to know and guides. New every day.
         </Text>
       </View>
-      <Ionicons name="chevron-forward" size={18} color={k.accent} />
+      <Ionicons name="chevron-forward" size={18} color={k.accent} aria-hidden />
     </Pressable>
   );
 }

@@ -34,7 +34,7 @@ export function PushInvite({ style }: { style?: StyleProp<ViewStyle> }) {
   return (
     <View style={[styles.card, style]}>
       <View style={styles.badge}>
-        <Ionicons name="notifications-outline" size={22} color={c.accText} />
+        <Ionicons name="notifications-outline" size={22} color={c.accText} aria-hidden />
       </View>
       <T variant="title" style={styles.title}>
         Never miss a new mix

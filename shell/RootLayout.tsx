@@ -17,6 +17,7 @@ import { markActivity } from '@/shell/ota';
 import { Overlays } from '@/shell/Overlays';
 import { usePrefsReady } from '@/shell/prefs-ready';
 import { ResumeAfterUpdate } from '@/shell/ResumeAfterUpdate';
+import { screenLayout } from '@/shell/screen-layout';
 import { queryClient } from '@/shell/query-client';
 import { TestHook } from '@/shell/test-hook';
 import { VersionGate } from '@/shell/VersionGate';
@@ -87,7 +88,10 @@ export default function RootLayout() {
 
 function RootStack() {
   return (
-    <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: c.bg } }}>
+    <Stack
+      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: c.bg } }}
+      screenLayout={screenLayout}
+    >
       <Stack.Screen name="(tabs)" />
       <Stack.Screen name="(auth)" />
       <Stack.Screen name="player" options={{ animation: 'slide_from_bottom' }} />

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MiniPlayer } from '@/listening/MiniPlayer';
 import { haptic } from '@/stores/haptic';
-import type { IconName } from '@/ui/kit';
+import { spaceKey, type IconName } from '@/ui/kit';
 import { column } from '@/ui/layout';
 import { c, f } from '@/ui/theme';
 
@@ -48,32 +48,41 @@ export function TabBar({ state }: Pick<BottomTabBarProps, 'state'>) {
         <MiniPlayer />
       </View>
       <View style={styles.rule} />
-      <View
-        accessibilityRole="tablist"
-        style={[column(), styles.row, { paddingBottom: Math.max(bottom, 10) }]}
-      >
-        {state.routes.map((route, i) => {
-          const tab = TABS.find((t) => t.name === route.name);
-          if (!tab) return null;
-          const selected = i === state.index;
-          const color = selected ? c.acc : c.mut;
-          return (
-            <Pressable
-              key={route.key}
-              accessibilityRole="tab"
-              accessibilityLabel={tab.label}
-              aria-selected={selected}
-              onPress={() => {
-                haptic.tap();
-                if (!selected) router.navigate(tab.path);
-              }}
-              style={styles.tab}
-            >
-              <Ionicons name={selected ? tab.selectedIcon : tab.icon} size={23} color={color} />
-              <Text style={[styles.label, { color }]}>{tab.label}</Text>
-            </Pressable>
-          );
-        })}
+      <View role="navigation" aria-label="Tabs">
+        <View
+          accessibilityRole="tablist"
+          style={[column(), styles.row, { paddingBottom: Math.max(bottom, 10) }]}
+        >
+          {state.routes.map((route, i) => {
+            const tab = TABS.find((t) => t.name === route.name);
+            if (!tab) return null;
+            const selected = i === state.index;
+            const color = selected ? c.acc : c.mut;
+            const press = () => {
+              haptic.tap();
+              if (!selected) router.navigate(tab.path);
+            };
+            return (
+              <Pressable
+                key={route.key}
+                accessibilityRole="tab"
+                accessibilityLabel={tab.label}
+                aria-selected={selected}
+                onPress={press}
+                {...spaceKey(press)}
+                style={styles.tab}
+              >
+                <Ionicons
+                  name={selected ? tab.selectedIcon : tab.icon}
+                  size={23}
+                  color={color}
+                  aria-hidden
+                />
+                <Text style={[styles.label, { color }]}>{tab.label}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
       </View>
     </View>
   );

@@ -51,14 +51,14 @@ it('shows the five tabs in order, the current one selected, and switches on a ta
     'You',
   ]);
   expect(screen.getByRole('tab', { name: 'Home', selected: true })).toBeTruthy();
-  expect(screen.getByTestId('icon-home')).toBeTruthy();
-  expect(screen.getByTestId('icon-compass-outline')).toBeTruthy();
+  expect(screen.getByTestId('icon-home', { includeHiddenElements: true })).toBeTruthy();
+  expect(screen.getByTestId('icon-compass-outline', { includeHiddenElements: true })).toBeTruthy();
 
   fireEvent.press(screen.getByRole('tab', { name: 'Library' }));
   expect(await screen.findByText('library')).toBeTruthy();
   expect(view.getPathname()).toBe('/library');
   expect(screen.getByRole('tab', { name: 'Library', selected: true })).toBeTruthy();
-  expect(screen.getByTestId('icon-albums')).toBeTruthy();
+  expect(screen.getByTestId('icon-albums', { includeHiddenElements: true })).toBeTruthy();
 
   fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
   expect(await screen.findByText('home')).toBeTruthy();

@@ -3,6 +3,7 @@ import { Tabs } from 'expo-router/tabs';
 
 import { useSavedAccounts } from '@/services/accounts';
 import { useAuth } from '@/services/session';
+import { screenLayout } from '@/shell/screen-layout';
 import { TabBar, TABS } from '@/shell/TabBar';
 import { c } from '@/ui/theme';
 
@@ -16,6 +17,7 @@ export default function TabsLayout() {
   return (
     <Tabs
       tabBar={(props) => <TabBar state={props.state} />}
+      screenLayout={screenLayout}
       screenOptions={{ headerShown: false, sceneStyle: { backgroundColor: c.bg } }}
     >
       {TABS.map((tab) => (

@@ -107,7 +107,9 @@ function RequiredCover({
     <View
       testID="update-cover"
       style={[styles.cover, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
-      accessibilityViewIsModal
+      role="dialog"
+      aria-modal
+      aria-label="Time to update"
     >
       <ScrollView contentContainerStyle={[styles.coverBody, column(NARROW)]}>
         <T style={styles.brand}>Dovetone</T>

@@ -49,7 +49,7 @@ it('draws the choices in order, the first cancel as the ghost button, a second c
   expect(screen.getByRole('button', { name: 'Off' }).props.accessibilityState).toEqual({
     checked: true,
   });
-  expect(screen.getByTestId('icon-checkmark')).toBeTruthy();
+  expect(screen.getByTestId('icon-checkmark', { includeHiddenElements: true })).toBeTruthy();
 });
 
 it('offers "Cancel" when the request has no cancel button', () => {

@@ -82,7 +82,7 @@ function Choice({
       <Text style={[styles.rowText, { color, fontFamily: current ? f.s : f.m }]}>
         {button.text}
       </Text>
-      {current ? <Ionicons name="checkmark" size={20} color={c.accText} /> : null}
+      {current ? <Ionicons name="checkmark" size={20} color={c.accText} aria-hidden /> : null}
     </Pressable>
   );
 }

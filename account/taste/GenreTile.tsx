@@ -36,7 +36,7 @@ export function GenreTile({ name, mixCount, picked, onPress }: GenreTileProps) {
         <T variant="sm">{count}</T>
       </View>
       <View style={[styles.mark, picked ? styles.markOn : styles.markOff]}>
-        {picked ? <Ionicons name="checkmark" size={16} color={c.onAcc} /> : null}
+        {picked ? <Ionicons name="checkmark" size={16} color={c.onAcc} aria-hidden /> : null}
       </View>
     </Pressable>
   );

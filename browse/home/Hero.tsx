@@ -46,7 +46,7 @@ export function Hero({ mix, label }: HeroProps) {
           </Text>
         </View>
         <View style={styles.play} aria-hidden>
-          <Ionicons name="play" size={20} color={c.onAcc} />
+          <Ionicons name="play" size={20} color={c.onAcc} aria-hidden />
         </View>
       </View>
     </Pressable>

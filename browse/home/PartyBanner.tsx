@@ -33,7 +33,7 @@ export function PartyBanner({ party }: { party: Party }) {
         </Text>
         <T variant="xs">{host}</T>
       </View>
-      <Ionicons name="chevron-forward" size={18} color={c.mut} />
+      <Ionicons name="chevron-forward" size={18} color={c.mut} aria-hidden />
     </Pressable>
   );
 }

@@ -58,6 +58,7 @@ export function PlayButton({ mix, list, source, k, size = 34 }: PlayButtonProps)
           size={icon}
           color={k.onAccent}
           style={playing ? null : styles.playIcon}
+          aria-hidden
         />
       )}
     </Pressable>
@@ -103,7 +104,12 @@ export function Tracklist({ mix, k }: { mix: ArticleMix; k: MagazineColors }) {
         hitSlop={8}
       >
         <Text style={[styles.toggleText, { color: k.accent }]}>First tracks</Text>
-        <Ionicons name={open ? 'chevron-up' : 'chevron-down'} size={14} color={k.accent} />
+        <Ionicons
+          name={open ? 'chevron-up' : 'chevron-down'}
+          size={14}
+          color={k.accent}
+          aria-hidden
+        />
       </Pressable>
       {open
         ? lines.map((line, i) => (

@@ -180,7 +180,12 @@ export function Faq({ block, k }: { block: ArticleBlock; k: MagazineColors }) {
               style={styles.questionRow}
             >
               <Text style={styles.questionText}>{item.title}</Text>
-              <Ionicons name={open === i ? 'remove' : 'add'} size={20} color={k.accent} />
+              <Ionicons
+                name={open === i ? 'remove' : 'add'}
+                size={20}
+                color={k.accent}
+                aria-hidden
+              />
             </Pressable>
             {open === i ? <RichText text={item.text} k={k} size={15} maxWords={42} /> : null}
           </View>

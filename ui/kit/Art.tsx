@@ -48,6 +48,7 @@ export function Art({ uri, seed, size, radius = 8, style }: ArtProps) {
           name="disc-outline"
           size={size === undefined ? 30 : Math.min(40, size / 2)}
           color="rgba(255,255,255,0.45)"
+          aria-hidden
         />
       )}
     </View>

@@ -72,7 +72,7 @@ export function Btn({
         <ActivityIndicator color={fg} testID="btn-spinner" />
       ) : (
         <>
-          {icon && <Ionicons name={icon} size={18} color={fg} />}
+          {icon && <Ionicons name={icon} size={18} color={fg} aria-hidden />}
           <Text style={[styles.label, small && styles.smallLabel, { color: fg }]} numberOfLines={1}>
             {label}
           </Text>

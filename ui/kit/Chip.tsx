@@ -30,7 +30,7 @@ export function Chip({ label, on = false, onPress, icon, style }: ChipProps) {
         style,
       ]}
     >
-      {icon && <Ionicons name={icon} size={15} color={fg} />}
+      {icon && <Ionicons name={icon} size={15} color={fg} aria-hidden />}
       <Text style={[styles.label, { color: fg, fontFamily: on ? f.s : f.m }]} numberOfLines={1}>
         {label}
       </Text>

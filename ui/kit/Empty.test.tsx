@@ -7,7 +7,9 @@ jest.mock('@expo/vector-icons/Ionicons', () => require('@/test/icons-fake'));
 describe('Empty', () => {
   it('shows the default icon and the title alone', () => {
     render(<Empty title="No mixes yet" />);
-    expect(screen.getByTestId('icon-musical-notes-outline')).toBeOnTheScreen();
+    expect(
+      screen.getByTestId('icon-musical-notes-outline', { includeHiddenElements: true }),
+    ).toBeOnTheScreen();
     expect(screen.getByText('No mixes yet')).toBeOnTheScreen();
     expect(screen.queryByRole('button')).toBeNull();
   });

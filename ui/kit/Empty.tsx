@@ -26,7 +26,7 @@ export function Empty({
 }: EmptyProps) {
   return (
     <View style={styles.box}>
-      <Ionicons name={icon} size={36} color={c.dim} />
+      <Ionicons name={icon} size={36} color={c.dim} aria-hidden />
       <T variant="title" style={[styles.center, styles.title]}>
         {title}
       </T>

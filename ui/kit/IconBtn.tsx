@@ -49,7 +49,7 @@ export function IconBtn({
         style,
       ]}
     >
-      <Ionicons name={icon} size={size} color={paint(color)} />
+      <Ionicons name={icon} size={size} color={paint(color)} aria-hidden />
       {badge ? (
         <View style={styles.badge} testID="icon-badge">
           <Text style={styles.count}>{badge > 99 ? '99+' : String(badge)}</Text>

@@ -13,7 +13,7 @@ import { onBack } from '@/platform/back';
 import { column } from '@/ui/layout';
 import { c, pad } from '@/ui/theme';
 
-import { focusView } from './focus';
+import { focusView, rememberFocus } from './focus';
 import { Layer, LayerLevel } from './Layer';
 import { NATIVE_DRIVER } from './native-driver';
 import { coveredNow, LAYER, useModalLayer, type Level } from './layers';
@@ -95,6 +95,7 @@ function OpenSheet({
       useNativeDriver: NATIVE_DRIVER,
     });
     run.start();
+    const giveBack = rememberFocus();
     focusView(panel.current);
     const stop = onBack(() => {
       // Under the update cover or another sheet's layer, back is not this sheet's.
@@ -105,6 +106,7 @@ function OpenSheet({
     return () => {
       run.stop();
       stop();
+      giveBack();
     };
   }, [shown, level]);
 

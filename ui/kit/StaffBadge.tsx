@@ -13,7 +13,7 @@ export function StaffBadge({ compact = false, style }: StaffBadgeProps) {
       accessibilityLabel="Verified Dovetone staff"
       style={[styles.pill, compact ? styles.compact : styles.normal, style]}
     >
-      <Ionicons name="checkmark-circle" size={compact ? 11 : 13} color={c.onAcc} />
+      <Ionicons name="checkmark-circle" size={compact ? 11 : 13} color={c.onAcc} aria-hidden />
       <Text style={[styles.text, { fontSize: compact ? 10 : 12 }]}>
         {compact ? 'Staff' : 'Dovetone Staff'}
       </Text>

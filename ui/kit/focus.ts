@@ -4,3 +4,9 @@ import { AccessibilityInfo, type View } from 'react-native';
 export function focusView(view: View | null): void {
   if (view) AccessibilityInfo.sendAccessibilityEvent(view, 'focus');
 }
+
+/** What gives focus back to the control that opened a sheet, once it closes; the phone's screen
+ * readers do that themselves. */
+export function rememberFocus(): () => void {
+  return () => {};
+}

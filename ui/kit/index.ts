@@ -26,6 +26,8 @@ export { pressedState } from './pressed-state';
 export { Row, type RowProps } from './Row';
 export { Screen, type ScreenProps } from './Screen';
 export { SectionHead, type SectionHeadProps } from './SectionHead';
+export { sliderProps, type SliderValue } from './slider';
+export { spaceKey } from './keys';
 export { Sheet, SheetHost, type SheetProps } from './Sheet';
 export { StaffBadge, type StaffBadgeProps } from './StaffBadge';
 export { T, type TextVariant, type TProps } from './T';
