@@ -3,7 +3,8 @@ import { useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ErrorLine, Field } from '@/account/Field';
+import { EmailField } from '@/account/EmailField';
+import { ErrorLine } from '@/account/Field';
 import { errorText } from '@/services/api';
 import { dt } from '@/services/dt';
 import { Btn, Header, Screen, T } from '@/ui/kit';
@@ -53,15 +54,9 @@ export default function Forgot() {
               <T variant="body" color="mut">
                 Enter your email and we will send you a link to choose a new password.
               </T>
-              <Field
-                label="Email"
+              <EmailField
                 value={email}
                 onChangeText={setEmail}
-                keyboardType="email-address"
-                autoCapitalize="none"
-                autoCorrect={false}
-                autoComplete="email"
-                textContentType="emailAddress"
                 returnKeyType="go"
                 onSubmitEditing={() => void send()}
               />

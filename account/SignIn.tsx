@@ -11,6 +11,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { afterSignIn } from '@/account/after-sign-in';
+import { EmailField } from '@/account/EmailField';
 import { ErrorLine, Field } from '@/account/Field';
 import { biometricsReady } from '@/platform/biometrics';
 import { track } from '@/services/analytics';
@@ -94,15 +95,9 @@ export default function SignIn() {
               Sign in with your Dovetone account.
             </T>
           </View>
-          <Field
-            label="Email"
+          <EmailField
             value={email}
             onChangeText={setEmail}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="email"
-            textContentType="emailAddress"
             returnKeyType="next"
             submitBehavior="submit"
             onSubmitEditing={() => passwordRef.current?.focus()}

@@ -3,6 +3,7 @@ import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from 'r
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { afterSignIn } from '@/account/after-sign-in';
+import { EmailField } from '@/account/EmailField';
 import { ErrorLine, Field } from '@/account/Field';
 import {
   CODE_LENGTH,
@@ -129,17 +130,7 @@ export default function SignUp() {
                   Free, and it takes under a minute.
                 </T>
               </View>
-              <Field
-                label="Email"
-                value={email}
-                onChangeText={setEmail}
-                keyboardType="email-address"
-                autoCapitalize="none"
-                autoCorrect={false}
-                autoComplete="email"
-                textContentType="emailAddress"
-                returnKeyType="next"
-              />
+              <EmailField value={email} onChangeText={setEmail} returnKeyType="next" />
               <Field
                 label="Username"
                 value={username}
