@@ -8,10 +8,7 @@ import type { DevService } from '@/devservice/server';
 import { startAppService } from '@/test/dev-service';
 import { testQueryClient, withApp } from '@/test/kit';
 
-jest.mock('expo-router', () => {
-  const router = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true };
-  return { router, useRouter: () => router };
-});
+jest.mock('expo-router', () => require('@/test/router-fake'));
 jest.mock('@/platform/haptics', () => require('@/test/haptics-fake'));
 
 let service: DevService;

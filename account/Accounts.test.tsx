@@ -6,15 +6,7 @@ import type { DevService } from '@/devservice/server';
 import { startAppService } from '@/test/dev-service';
 import { withInsets } from '@/test/kit';
 
-jest.mock('expo-router', () => ({
-  router: {
-    push: jest.fn(),
-    replace: jest.fn(),
-    dismissTo: jest.fn(),
-    back: jest.fn(),
-    canGoBack: jest.fn(() => true),
-  },
-}));
+jest.mock('expo-router', () => require('@/test/router-fake'));
 jest.mock('@/platform/haptics', () => require('@/test/haptics-fake'));
 jest.mock('@/platform/biometrics', () => ({
   biometricsReady: jest.fn(async () => true),

@@ -7,10 +7,7 @@ import type { DevService } from '@/devservice/server';
 import { startAppService } from '@/test/dev-service';
 import { testQueryClient, withApp } from '@/test/kit';
 
-jest.mock('expo-router', () => {
-  const router = { back: jest.fn(), replace: jest.fn(), canGoBack: () => true };
-  return { router, useRouter: () => router };
-});
+jest.mock('expo-router', () => require('@/test/router-fake'));
 
 let service: DevService;
 let Blocked: typeof import('./Blocked').default;

@@ -8,10 +8,7 @@ import type { ProfileSettings } from '@/services/types';
 import { startAppService } from '@/test/dev-service';
 import { testQueryClient, withApp } from '@/test/kit';
 
-jest.mock('expo-router', () => {
-  const router = { back: jest.fn(), replace: jest.fn(), canGoBack: () => true };
-  return { router, useRouter: () => router };
-});
+jest.mock('expo-router', () => require('@/test/router-fake'));
 jest.mock('@/platform/haptics', () => require('@/test/haptics-fake'));
 
 const path = '/api/Me/settings/profile';

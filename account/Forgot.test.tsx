@@ -5,10 +5,7 @@ import type { DevService } from '@/devservice/server';
 import { startAppService } from '@/test/dev-service';
 import { withInsets } from '@/test/kit';
 
-jest.mock('expo-router', () => {
-  const router = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true };
-  return { router, useRouter: () => router };
-});
+jest.mock('expo-router', () => require('@/test/router-fake'));
 
 let service: DevService;
 let Forgot: typeof import('@/account/Forgot').default;

@@ -11,10 +11,7 @@ import { pushFake } from '@/test/push-fake';
 
 const mockAppState = new Set<(state: string) => void>();
 
-jest.mock('expo-router', () => {
-  const router = { back: jest.fn(), replace: jest.fn(), canGoBack: () => true };
-  return { router, useRouter: () => router };
-});
+jest.mock('expo-router', () => require('@/test/router-fake'));
 jest.mock('@/platform/app-state', () => ({
   onAppStateChange: (listener: (state: string) => void) => {
     mockAppState.add(listener);

@@ -13,9 +13,7 @@ import { useUi } from '@/stores/ui';
 import { withInsets } from '@/test/kit';
 import { mix } from '@/test/mixes';
 
-jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) },
-}));
+jest.mock('expo-router', () => require('@/test/router-fake'));
 jest.mock('@/services/analytics', () => ({ track: jest.fn() }));
 jest.mock('@/account/providers', () => ({
   appleAvailable: jest.fn(async () => false),

@@ -10,7 +10,7 @@ import { startAppService } from '@/test/dev-service';
 import { withInsets } from '@/test/kit';
 import { mixes } from '@/test/mixes';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn(), replace: jest.fn() } }));
+jest.mock('expo-router', () => require('@/test/router-fake'));
 jest.mock('@/platform/haptics', () => require('@/test/haptics-fake'));
 jest.mock('@/platform/biometrics', () => ({
   biometricsReady: jest.fn(async () => true),

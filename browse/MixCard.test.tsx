@@ -8,7 +8,7 @@ import { toggleLike } from '@/stores/social';
 import { useUi } from '@/stores/ui';
 import { mix, mixes } from '@/test/mixes';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
+jest.mock('expo-router', () => require('@/test/router-fake'));
 jest.mock('@/platform/haptics', () => require('@/test/haptics-fake'));
 jest.mock('@/stores/social', () => ({
   ...jest.requireActual('@/stores/social'),

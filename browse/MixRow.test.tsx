@@ -17,7 +17,7 @@ import { c } from '@/ui/theme';
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
-jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
+jest.mock('expo-router', () => require('@/test/router-fake'));
 jest.mock('@/platform/haptics', () => require('@/test/haptics-fake'));
 jest.mock('@/stores/social', () => ({
   ...jest.requireActual('@/stores/social'),

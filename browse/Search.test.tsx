@@ -8,7 +8,7 @@ import { withInsets } from '@/test/kit';
 
 import { Search } from './Search';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
+jest.mock('expo-router', () => require('@/test/router-fake'));
 
 const NOTHING: SearchResults = { mixes: [], artists: [], tags: [] };
 const artists = Array.from({ length: 9 }, (_, i) => ({

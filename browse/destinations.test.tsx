@@ -6,7 +6,7 @@ import { BrowseStrip } from '@/browse/BrowseStrip';
 import { competitionsKey, type CompetitionsOverview } from '@/browse/competitions';
 import { testQueryClient, withApp } from '@/test/kit';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
+jest.mock('expo-router', () => require('@/test/router-fake'));
 // No request should leave: each test seeds the cache or leaves the call waiting.
 jest.mock('@/services/api', () => ({
   ...jest.requireActual('@/services/api'),

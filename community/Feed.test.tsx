@@ -19,10 +19,7 @@ import { HOLD_MS } from '@/browse/mix-item';
 import { startAppService } from '@/test/dev-service';
 import { hostAncestor, testQueryClient, withApp } from '@/test/kit';
 
-jest.mock('expo-router', () => {
-  const router = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true };
-  return { router, useRouter: () => router };
-});
+jest.mock('expo-router', () => require('@/test/router-fake'));
 configure({ asyncUtilTimeout: 4000 });
 
 let service: DevService;

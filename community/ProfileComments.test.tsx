@@ -6,7 +6,7 @@ import { nextCommentId } from '@/devservice/lookup';
 import type { DevService } from '@/devservice/server';
 import { startAppService } from '@/test/dev-service';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
+jest.mock('expo-router', () => require('@/test/router-fake'));
 jest.mock('@/platform/haptics', () => require('@/test/haptics-fake'));
 // Every wait here is on a real service, which a busy machine can slow down.
 configure({ asyncUtilTimeout: 4000 });

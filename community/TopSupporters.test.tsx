@@ -17,7 +17,7 @@ import { addAccount } from '@/devservice/routes/auth';
 import type { DevService } from '@/devservice/server';
 import { startAppService } from '@/test/dev-service';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
+jest.mock('expo-router', () => require('@/test/router-fake'));
 // Every wait here is on a real service, which a busy machine can slow down.
 configure({ asyncUtilTimeout: 4000 });
 

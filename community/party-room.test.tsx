@@ -11,7 +11,7 @@ import { withApp } from '@/test/kit';
 
 import type { PartyRoom } from './use-party-room';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
+jest.mock('expo-router', () => require('@/test/router-fake'));
 jest.mock('@/listening/player-store', () => require('@/test/player-fake'));
 jest.mock('@/platform/haptics', () => require('@/test/haptics-fake'));
 

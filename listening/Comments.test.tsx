@@ -23,7 +23,7 @@ import { startAppService } from '@/test/dev-service';
 import { c } from '@/ui/theme';
 
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/test/icons-fake'));
-jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
+jest.mock('expo-router', () => require('@/test/router-fake'));
 jest.mock('@/platform/haptics', () => require('@/test/haptics-fake'));
 
 const push = router.push as jest.Mock;

@@ -17,9 +17,7 @@ import { mix } from '@/test/mixes';
 import { drag, line } from '@/test/pan';
 import { T } from '@/ui/kit';
 
-jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), back: jest.fn(), navigate: jest.fn() },
-}));
+jest.mock('expo-router', () => require('@/test/router-fake'));
 
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/test/icons-fake'));
 

@@ -9,7 +9,7 @@ import { startAppService } from '@/test/dev-service';
 import { withInsets } from '@/test/kit';
 
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/test/icons-fake'));
-jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
+jest.mock('expo-router', () => require('@/test/router-fake'));
 jest.mock('@/platform/share', () => ({ shareLink: jest.fn(async () => {}) }));
 jest.mock('@/platform/haptics', () => require('@/test/haptics-fake'));
 

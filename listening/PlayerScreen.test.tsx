@@ -14,9 +14,7 @@ import { withInsets } from '@/test/kit';
 import { mix } from '@/test/mixes';
 import { drag, line } from '@/test/pan';
 
-jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) },
-}));
+jest.mock('expo-router', () => require('@/test/router-fake'));
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/test/icons-fake'));
 // Counts how often the player draws its artwork.
 const mockDrawn = { art: 0 };

@@ -15,9 +15,7 @@ import { drag, line } from '@/test/pan';
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
-jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) },
-}));
+jest.mock('expo-router', () => require('@/test/router-fake'));
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/test/icons-fake'));
 
 afterAll(() => flushPlayerState());

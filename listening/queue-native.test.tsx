@@ -25,7 +25,7 @@ jest.mock('@/platform/native-player', () => {
 });
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
-jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn() } }));
+jest.mock('expo-router', () => require('@/test/router-fake'));
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/test/icons-fake'));
 
 const mockPlayer = loadNativePlayer() as NativePlayerFake;

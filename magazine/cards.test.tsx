@@ -12,7 +12,7 @@ import { Masthead } from '@/magazine/Masthead';
 import { colorsOf } from '@/magazine/palettes';
 import { magazineHomeKey } from '@/magazine/queries';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
+jest.mock('expo-router', () => require('@/test/router-fake'));
 
 const card = (slug: string, fields: Partial<ArticleCard> = {}): ArticleCard => ({
   slug,

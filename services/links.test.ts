@@ -18,7 +18,7 @@ import {
   shareMix,
 } from './links';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
+jest.mock('expo-router', () => require('@/test/router-fake'));
 jest.mock('@/platform/links', () => ({ openUrl: jest.fn(async () => true) }));
 jest.mock('@/platform/share', () => ({ shareLink: jest.fn(async () => 'shared') }));
 

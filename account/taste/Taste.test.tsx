@@ -7,7 +7,7 @@ import type { Genre } from '@/services/types';
 import { startAppService } from '@/test/dev-service';
 import { withInsets } from '@/test/kit';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn(), replace: jest.fn() } }));
+jest.mock('expo-router', () => require('@/test/router-fake'));
 jest.mock('@/platform/haptics', () => require('@/test/haptics-fake'));
 
 let service: DevService;

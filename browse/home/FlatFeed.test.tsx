@@ -10,7 +10,7 @@ import { withApp } from '@/test/kit';
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
-jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
+jest.mock('expo-router', () => require('@/test/router-fake'));
 
 let service: DevService;
 let FlatFeed: typeof import('@/browse/home/FlatFeed').FlatFeed;

@@ -12,7 +12,7 @@ import { testQueryClient, withApp } from '@/test/kit';
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
-jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
+jest.mock('expo-router', () => require('@/test/router-fake'));
 jest.mock('@/platform/haptics', () => require('@/test/haptics-fake'));
 
 const push = router.push as jest.Mock;

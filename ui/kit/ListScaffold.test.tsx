@@ -8,7 +8,7 @@ import { withApp } from '@/test/kit';
 
 import { ListScaffold, ScrollScaffold } from './ListScaffold';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
+jest.mock('expo-router', () => require('@/test/router-fake'));
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/test/icons-fake'));
 
 const failed = { title: 'Could not load the rows' };
