@@ -72,14 +72,22 @@ it('finds a DJ by search, opens a genre and a scene, and hears the clip of the c
     if (b && b.y > cardBox.y && b.y + b.height < cardBox.y + cardBox.height) title = b;
   }
   expect(title!.y).toBeGreaterThan(cardBox.y + cardBox.height / 2);
-  await page.mouse.click(title!.x + title!.width / 2, title!.y + title!.height / 2);
-  // Paused for good, not the blink of the clip starting over.
-  await page.waitForFunction(() => {
-    const w = window as { pausedSince?: number };
-    if (globalThis.__dt!.preview.getState().playing) w.pausedSince = undefined;
-    else w.pausedSince ??= performance.now();
-    return w.pausedSince !== undefined && performance.now() - w.pausedSince > 800;
+  // Every pause of the clip away from its ends, where it starts over by itself.
+  await page.evaluate(() => {
+    const w = window as { midPauses?: number };
+    w.midPauses = 0;
+    globalThis.__dt!.preview.subscribe((now, before) => {
+      const mid = now.position > 0.2 && now.position < now.duration - 0.2;
+      if (before.playing && !now.playing && mid) w.midPauses! += 1;
+    });
   });
+  // Clear of the loop's restart, where the clip reports itself stopped for a moment.
+  await page.waitForFunction(() => {
+    const { playing, position, duration } = globalThis.__dt!.preview.getState();
+    return playing && position > 0.5 && position < duration - 1.5;
+  });
+  await page.mouse.click(title!.x + title!.width / 2, title!.y + title!.height / 2);
+  await page.waitForFunction(() => (window as { midPauses?: number }).midPauses === 1);
   await page.getByText('Paused', { exact: true }).filter({ visible: true }).first().waitFor();
   const box = (await card.boundingBox())!;
   // A hold: the finger stays down until the full mix has opened the player.
