@@ -1,4 +1,4 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { router } from 'expo-router';
@@ -10,7 +10,7 @@ import { dt } from '@/services/dt';
 import { useAuth } from '@/services/session';
 import { usePrefs } from '@/stores/prefs';
 import { useUi } from '@/stores/ui';
-import { withInsets } from '@/test/kit';
+import { testQueryClient, withApp } from '@/test/kit';
 import { mix } from '@/test/mixes';
 
 jest.mock('expo-router', () => require('@/test/router-fake'));
@@ -27,7 +27,7 @@ let client: QueryClient;
 
 beforeEach(() => {
   jest.clearAllMocks();
-  client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+  client = testQueryClient();
   jest
     .spyOn(dt, 'homepage')
     .mockResolvedValue({ featuredMixes: [], trendingMixes: [], topArtists: [] });
@@ -38,13 +38,7 @@ beforeEach(() => {
 afterEach(() => client.clear());
 
 async function open() {
-  render(
-    withInsets(
-      <QueryClientProvider client={client}>
-        <Welcome />
-      </QueryClientProvider>,
-    ),
-  );
+  render(withApp(<Welcome />, client));
   await waitFor(() => expect(mocked.googleAvailable).toHaveBeenCalled());
   await waitFor(() => expect(client.getQueryData(['homepage'])).toBeDefined());
 }

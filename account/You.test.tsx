@@ -1,5 +1,5 @@
 /** @jest-environment ./test/node-fetch-env.js */
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { SAMPLE_ACCOUNTS } from '@/devservice/data/people';
@@ -7,7 +7,7 @@ import { addAccount } from '@/devservice/routes/auth';
 import type { DevService } from '@/devservice/server';
 import type { DialogButton } from '@/stores/ui';
 import { startAppService } from '@/test/dev-service';
-import { withInsets } from '@/test/kit';
+import { testQueryClient, withApp } from '@/test/kit';
 import { mixes } from '@/test/mixes';
 
 jest.mock('expo-router', () => require('@/test/router-fake'));
@@ -60,7 +60,7 @@ beforeEach(async () => {
   auth.setState({ status: 'out', user: null, guest: true });
   prefs.setState({ biometricLock: true, autoplaySimilar: true });
   ui.setState({ dialog: null, toast: null });
-  client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+  client = testQueryClient();
 });
 afterEach(() => client.clear());
 
@@ -69,13 +69,7 @@ async function signInAs(...accounts: { email: string; password: string }[]) {
 }
 
 async function show() {
-  render(
-    withInsets(
-      <QueryClientProvider client={client}>
-        <You />
-      </QueryClientProvider>,
-    ),
-  );
+  render(withApp(<You />, client));
   // The biometric query answers after the first draw.
   await waitFor(() => expect(bio.biometricsReady).toHaveBeenCalled());
   await act(async () => {});

@@ -1,10 +1,10 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { dt } from '@/services/dt';
 import type { SearchResults } from '@/services/types';
 import { usePrefs } from '@/stores/prefs';
-import { withInsets } from '@/test/kit';
+import { testQueryClient, withApp } from '@/test/kit';
 
 import { Search } from './Search';
 
@@ -25,7 +25,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.restoreAllMocks();
   usePrefs.setState({ recentSearches: [] });
-  client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+  client = testQueryClient();
   search = jest.spyOn(dt, 'search').mockResolvedValue(NOTHING);
   jest.spyOn(dt, 'genres').mockResolvedValue([]);
   jest.spyOn(dt, 'scenes').mockResolvedValue({ countries: [] });
@@ -37,13 +37,7 @@ afterEach(() => {
 });
 
 function show() {
-  return render(
-    withInsets(
-      <QueryClientProvider client={client}>
-        <Search />
-      </QueryClientProvider>,
-    ),
-  );
+  return render(withApp(<Search />, client));
 }
 
 const field = () => screen.getByLabelText('Search mixes, DJs and tags');

@@ -1,9 +1,9 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { dt } from '@/services/dt';
 import type { SceneIndex } from '@/services/types';
-import { withInsets } from '@/test/kit';
+import { testQueryClient, withApp } from '@/test/kit';
 
 import { sceneOrder } from './scenes';
 import { ScenesScreen } from './ScenesScreen';
@@ -40,7 +40,7 @@ describe('the scenes screen', () => {
   beforeEach(() => {
     jest.useFakeTimers();
     jest.restoreAllMocks();
-    client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+    client = testQueryClient();
   });
   afterEach(() => {
     client.clear();
@@ -48,13 +48,7 @@ describe('the scenes screen', () => {
   });
 
   function show() {
-    return render(
-      withInsets(
-        <QueryClientProvider client={client}>
-          <ScenesScreen />
-        </QueryClientProvider>,
-      ),
-    );
+    return render(withApp(<ScenesScreen />, client));
   }
 
   async function wait(ms: number) {

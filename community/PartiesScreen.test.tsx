@@ -1,11 +1,11 @@
 /** @jest-environment ./test/node-fetch-env.js */
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
 import { configure, fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import type { DevService } from '@/devservice/server';
 import { startAppService } from '@/test/dev-service';
-import { withInsets } from '@/test/kit';
+import { testQueryClient, withApp } from '@/test/kit';
 
 jest.mock('expo-router', () => ({
   router: { push: jest.fn() },
@@ -28,18 +28,12 @@ afterAll(() => service.close());
 
 beforeEach(() => {
   service.state.failRules.length = 0;
-  client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  client = testQueryClient();
 });
 afterEach(() => client.clear());
 
 function show() {
-  render(
-    withInsets(
-      <QueryClientProvider client={client}>
-        <PartiesScreen />
-      </QueryClientProvider>,
-    ),
-  );
+  render(withApp(<PartiesScreen />, client));
 }
 
 it('lists live parties first and opens a room on tap', async () => {

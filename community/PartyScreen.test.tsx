@@ -1,4 +1,4 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { Share } from 'react-native';
@@ -8,7 +8,7 @@ import { dt } from '@/services/dt';
 import { useAuth } from '@/services/session';
 import type { Party } from '@/services/types';
 import { useUi } from '@/stores/ui';
-import { withInsets } from '@/test/kit';
+import { testQueryClient, withApp } from '@/test/kit';
 import { mix } from '@/test/mixes';
 import { resetFakePlayer, usePlayer } from '@/test/player-fake';
 
@@ -91,7 +91,7 @@ beforeEach(() => {
   mockHub.send.mockResolvedValue(null);
   useUi.setState({ toast: null });
   useAuth.setState({ status: 'in', user: LISTENER });
-  client = new QueryClient({ defaultOptions: { queries: { retry: false, staleTime: Infinity } } });
+  client = testQueryClient({ staleTime: Infinity });
   record = jest.spyOn(dt, 'party');
 });
 
@@ -104,13 +104,7 @@ afterEach(() => {
 async function open(p: Party | null) {
   if (p) client.setQueryData(partyKey(p.id), p, { updatedAt: Date.now() });
   else record.mockRejectedValue(new ApiError(404, 'That party does not exist.'));
-  render(
-    withInsets(
-      <QueryClientProvider client={client}>
-        <PartyScreen />
-      </QueryClientProvider>,
-    ),
-  );
+  render(withApp(<PartyScreen />, client));
   await flush();
 }
 

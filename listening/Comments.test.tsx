@@ -1,6 +1,6 @@
 /** @jest-environment ./test/node-fetch-env.js */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
 import {
   act,
   configure,
@@ -21,6 +21,7 @@ import type { DevService } from '@/devservice/server';
 import type { Mix } from '@/services/mix';
 import { startAppService } from '@/test/dev-service';
 import { c } from '@/ui/theme';
+import { testQueryClient, withApp } from '@/test/kit';
 
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/test/icons-fake'));
 jest.mock('expo-router', () => require('@/test/router-fake'));
@@ -78,7 +79,7 @@ beforeEach(async () => {
   service.state.failRules.length = 0;
   ui.setState({ toast: null });
   resetPlayer();
-  client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+  client = testQueryClient();
 });
 afterEach(() => {
   client.clear();
@@ -131,11 +132,7 @@ function reply(author: UserRecord, text: string) {
 }
 
 function show(focusId?: string) {
-  return render(
-    <QueryClientProvider client={client}>
-      <Comments mix={mix} focusId={focusId} />
-    </QueryClientProvider>,
-  );
+  return render(withApp(<Comments mix={mix} focusId={focusId} />, client));
 }
 
 const stored = () => commentsOf(service.state.world, mix.id);
@@ -536,11 +533,7 @@ describe('reactions', () => {
       path: `/api/Mixes/${mix.id}/reactions`,
       status: 500,
     });
-    render(
-      <QueryClientProvider client={client}>
-        <ReactionRow mix={mix} seconds={12} compact />
-      </QueryClientProvider>,
-    );
+    render(withApp(<ReactionRow mix={mix} seconds={12} compact />, client));
     fireEvent.press(button('React 🎧 at 0:12'));
     await waitFor(() => expect(ui.getState().toast?.text).toBe('Could not send your reaction'));
     expect(successFeedback).not.toHaveBeenCalled();
@@ -549,11 +542,7 @@ describe('reactions', () => {
 
   it('asks a guest to sign in', async () => {
     await signInAs(null);
-    render(
-      <QueryClientProvider client={client}>
-        <ReactionRow mix={mix} seconds={12} />
-      </QueryClientProvider>,
-    );
+    render(withApp(<ReactionRow mix={mix} seconds={12} />, client));
     fireEvent.press(button('React 🔥 at 0:12'));
     expect(ui.getState().toast?.text).toBe('Sign in to react');
     expect(push).toHaveBeenCalledWith('/welcome');

@@ -1,4 +1,4 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
@@ -10,7 +10,7 @@ import type { Mix } from '@/services/mix';
 import { useAuth } from '@/services/session';
 import { haptic } from '@/stores/haptic';
 import { useUi } from '@/stores/ui';
-import { withInsets } from '@/test/kit';
+import { testQueryClient, withApp } from '@/test/kit';
 import { mix } from '@/test/mixes';
 import { drag, line } from '@/test/pan';
 
@@ -37,7 +37,7 @@ let client: QueryClient;
 beforeEach(() => {
   jest.clearAllMocks();
   jest.restoreAllMocks();
-  client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+  client = testQueryClient();
   jest.spyOn(dt, 'comments').mockResolvedValue([]);
   // The comment lists are there already, so a refetch that brings the same answer draws nothing.
   for (const id of [1, 2, 3]) client.setQueryData(['comments', id], []);
@@ -58,8 +58,7 @@ beforeEach(() => {
   useUi.setState({ toast: null, dialog: null });
 });
 
-const show = () =>
-  render(withInsets(<QueryClientProvider client={client}>{<Player />}</QueryClientProvider>));
+const show = () => render(withApp(<Player />, client));
 const toastText = () => useUi.getState().toast?.text ?? null;
 const dialog = () => useUi.getState().dialog;
 
@@ -80,7 +79,7 @@ describe('Player', () => {
     expect(screen.getByText('PLAYING FROM')).toBeTruthy();
     expect(screen.getByText('Trending')).toBeTruthy();
     act(() => usePlayer.setState({ source: '' }));
-    rerender(withInsets(<QueryClientProvider client={client}>{<Player />}</QueryClientProvider>));
+    rerender(withApp(<Player />, client));
     expect(screen.queryByText('PLAYING FROM')).toBeNull();
     expect(screen.queryByText('PLAYING ON')).toBeNull();
   });

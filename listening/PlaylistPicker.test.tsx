@@ -1,12 +1,12 @@
 /** @jest-environment ./test/node-fetch-env.js */
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { addAccount } from '@/devservice/routes/auth';
 import type { DevService } from '@/devservice/server';
 import type { Mix } from '@/services/mix';
 import { startAppService } from '@/test/dev-service';
-import { withInsets } from '@/test/kit';
+import { testQueryClient, withApp } from '@/test/kit';
 
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/test/icons-fake'));
 jest.mock('expo-router', () => require('@/test/router-fake'));
@@ -47,18 +47,12 @@ beforeEach(async () => {
   service.requests.length = 0;
   service.state.failRules.length = 0;
   ui.setState({ pickerMix: null, toast: null });
-  client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+  client = testQueryClient();
 });
 afterEach(() => client.clear());
 
 function openPicker(mix: Mix = mixes[0]) {
-  const view = render(
-    withInsets(
-      <QueryClientProvider client={client}>
-        <PlaylistPicker />
-      </QueryClientProvider>,
-    ),
-  );
+  const view = render(withApp(<PlaylistPicker />, client));
   act(() => ui.setState({ pickerMix: mix }));
   return view;
 }

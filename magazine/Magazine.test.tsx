@@ -1,13 +1,13 @@
 /** @jest-environment ./test/node-fetch-env.js */
 // The index on the stand-in's magazine: topics, paging and what it shows when nothing loads.
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useLocalSearchParams } from 'expo-router';
 
 import type { DevService } from '@/devservice/server';
 import type { ArticlePage } from '@/magazine/api';
 import { startAppService } from '@/test/dev-service';
-import { withInsets } from '@/test/kit';
+import { testQueryClient, withApp } from '@/test/kit';
 
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), replace: jest.fn() },
@@ -34,18 +34,12 @@ beforeEach(() => {
   service.state.failRules.length = 0;
   service.requests.length = 0;
   jest.mocked(useLocalSearchParams).mockReturnValue({});
-  client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+  client = testQueryClient();
 });
 afterEach(() => client.clear());
 
 function show() {
-  return render(
-    withInsets(
-      <QueryClientProvider client={client}>
-        <Magazine />
-      </QueryClientProvider>,
-    ),
-  );
+  return render(withApp(<Magazine />, client));
 }
 
 const articleAsks = () =>

@@ -1,4 +1,4 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { type DefaultOptions, QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import type { ReactTestInstance } from 'react-test-renderer';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -23,11 +23,18 @@ export function hostAncestor(el: ReactTestInstance, n = 1): ReactTestInstance {
   return at;
 }
 
-/** A query cache like the app's, but without retries, so a failure shows at once. */
-export function testQueryClient(): QueryClient {
+/** A query cache like the app's, but without retries, so a failure shows at once; a test that is
+ * about another rule (a retry, a stale answer) gives it in `queries`. */
+export function testQueryClient(queries: DefaultOptions['queries'] = {}): QueryClient {
   return new QueryClient({
     defaultOptions: {
-      queries: { staleTime: 60_000, retry: false, refetchOnWindowFocus: false, gcTime: Infinity },
+      queries: {
+        staleTime: 60_000,
+        retry: false,
+        refetchOnWindowFocus: false,
+        gcTime: Infinity,
+        ...queries,
+      },
     },
   });
 }

@@ -1,5 +1,5 @@
 /** @jest-environment ./test/node-fetch-env.js */
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
@@ -8,6 +8,7 @@ import type { DevService } from '@/devservice/server';
 import type * as Session from '@/services/session';
 import { startAppService } from '@/test/dev-service';
 import type * as Badges from '@/ui/badges';
+import { testQueryClient, withApp } from '@/test/kit';
 
 let service: DevService;
 let useAuth: typeof Session.useAuth;
@@ -30,7 +31,7 @@ afterAll(async () => {
 beforeEach(() => {
   service.state.failRules.length = 0;
   service.state.requests.length = 0;
-  client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  client = testQueryClient();
   pushFake.badge = -1;
 });
 
@@ -41,7 +42,7 @@ afterEach(() => {
 });
 
 function wrapper({ children }: { children: ReactNode }) {
-  return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
+  return withApp(<>{children}</>, client);
 }
 
 async function until(what: string, done: () => boolean): Promise<void> {

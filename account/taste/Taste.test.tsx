@@ -1,11 +1,11 @@
 /** @jest-environment ./test/node-fetch-env.js */
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import type { DevService } from '@/devservice/server';
 import type { Genre } from '@/services/types';
 import { startAppService } from '@/test/dev-service';
-import { withInsets } from '@/test/kit';
+import { testQueryClient, withApp } from '@/test/kit';
 
 jest.mock('expo-router', () => require('@/test/router-fake'));
 jest.mock('@/platform/haptics', () => require('@/test/haptics-fake'));
@@ -35,18 +35,12 @@ beforeEach(async () => {
   service.state.failRules.length = 0;
   if (auth.getState().status === 'in') await auth.getState().signOut();
   prefs.setState({ tasteDone: false, tasteGenres: [] });
-  client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+  client = testQueryClient();
 });
 afterEach(() => client.clear());
 
 function open() {
-  return render(
-    withInsets(
-      <QueryClientProvider client={client}>
-        <Taste />
-      </QueryClientProvider>,
-    ),
-  );
+  return render(withApp(<Taste />, client));
 }
 
 const tile = (i: number) =>

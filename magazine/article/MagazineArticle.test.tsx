@@ -1,6 +1,6 @@
 /** @jest-environment ./test/node-fetch-env.js */
 // The article screen on the stand-in's magazine, and its blocks from records of our own.
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { router, useLocalSearchParams } from 'expo-router';
 
@@ -8,7 +8,7 @@ import type { DevService } from '@/devservice/server';
 import type { Article, ArticleBlock, ArticleCard, ArticleMix } from '@/magazine/api';
 import { shareLink } from '@/platform/share';
 import { startAppService } from '@/test/dev-service';
-import { withInsets } from '@/test/kit';
+import { testQueryClient, withApp } from '@/test/kit';
 
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), replace: jest.fn() },
@@ -46,7 +46,7 @@ beforeEach(() => {
   service.state.failRules.length = 0;
   jest.mocked(router.push).mockClear();
   jest.mocked(router.replace).mockClear();
-  client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+  client = testQueryClient();
 });
 afterEach(() => {
   client.clear();
@@ -54,7 +54,7 @@ afterEach(() => {
 });
 
 function wrap(ui: React.ReactElement) {
-  return withInsets(<QueryClientProvider client={client}>{ui}</QueryClientProvider>);
+  return withApp(ui, client);
 }
 
 function open(slug: string) {
