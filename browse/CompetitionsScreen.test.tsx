@@ -16,10 +16,7 @@ import type { DevService } from '@/devservice/server';
 import { startAppService } from '@/test/dev-service';
 import { withInsets } from '@/test/kit';
 
-jest.mock('expo-router', () => ({
-  router: { push: jest.fn() },
-  useRouter: () => ({ canGoBack: () => false, back: jest.fn(), replace: jest.fn() }),
-}));
+jest.mock('expo-router', () => require('@/test/router-fake'));
 jest.mock('expo-linking', () => ({ openURL: jest.fn(() => Promise.resolve(true)) }));
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/test/icons-fake'));
 // Every wait here is on a real service, which a busy machine can slow down.

@@ -9,10 +9,7 @@ import { withInsets } from '@/test/kit';
 
 import { Downloads } from './Downloads';
 
-jest.mock('expo-router', () => ({
-  router: { push: jest.fn() },
-  useRouter: () => ({ canGoBack: () => false, back: jest.fn(), replace: jest.fn() }),
-}));
+jest.mock('expo-router', () => require('@/test/router-fake'));
 
 const MB = 1_048_576;
 

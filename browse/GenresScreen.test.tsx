@@ -9,10 +9,7 @@ import { startAppService } from '@/test/dev-service';
 import { testQueryClient, withApp } from '@/test/kit';
 import { tagLabel } from '@/ui/format';
 
-jest.mock('expo-router', () => ({
-  router: { push: jest.fn() },
-  useRouter: () => ({ canGoBack: () => false, back: jest.fn(), replace: jest.fn() }),
-}));
+jest.mock('expo-router', () => require('@/test/router-fake'));
 
 let service: DevService;
 let GenresScreen: typeof import('./GenresScreen').GenresScreen;

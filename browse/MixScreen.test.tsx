@@ -23,11 +23,7 @@ import { testQueryClient, withApp } from '@/test/kit';
 import { parseLength } from '@/ui/format';
 import { c } from '@/ui/theme';
 
-jest.mock('expo-router', () => ({
-  router: { push: jest.fn() },
-  useRouter: () => ({ canGoBack: () => false, back: jest.fn(), replace: jest.fn() }),
-  useLocalSearchParams: jest.fn(),
-}));
+jest.mock('expo-router', () => require('@/test/router-fake'));
 jest.mock('@/platform/haptics', () => require('@/test/haptics-fake'));
 // Every wait here is on a real service, which a busy machine can slow down.
 configure({ asyncUtilTimeout: 4000 });

@@ -8,10 +8,7 @@ import { testQueryClient, withApp } from '@/test/kit';
 import { sceneOrder } from './scenes';
 import { ScenesScreen } from './ScenesScreen';
 
-jest.mock('expo-router', () => ({
-  router: { push: jest.fn() },
-  useRouter: () => ({ canGoBack: () => false, back: jest.fn(), replace: jest.fn() }),
-}));
+jest.mock('expo-router', () => require('@/test/router-fake'));
 
 const INDEX: SceneIndex = {
   ready: true,

@@ -9,10 +9,7 @@ import type { DevService } from '@/devservice/server';
 import { startAppService } from '@/test/dev-service';
 import { testQueryClient, withApp } from '@/test/kit';
 
-jest.mock('expo-router', () => {
-  const router = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true };
-  return { router, useRouter: () => router, useLocalSearchParams: jest.fn() };
-});
+jest.mock('expo-router', () => require('@/test/router-fake'));
 jest.mock('@/platform/haptics', () => require('@/test/haptics-fake'));
 // Every wait here is on a real service, which a busy machine can slow down.
 configure({ asyncUtilTimeout: 4000 });

@@ -7,11 +7,7 @@ import type { DevService } from '@/devservice/server';
 import { startAppService } from '@/test/dev-service';
 import { testQueryClient, withApp } from '@/test/kit';
 
-jest.mock('expo-router', () => ({
-  router: { push: jest.fn() },
-  useRouter: () => ({ canGoBack: () => true, back: jest.fn(), replace: jest.fn() }),
-  useIsFocused: () => true,
-}));
+jest.mock('expo-router', () => require('@/test/router-fake'));
 
 // Every wait here is on a real service, which a busy machine can slow down.
 configure({ asyncUtilTimeout: 4000 });

@@ -8,10 +8,7 @@ import type { DevService } from '@/devservice/server';
 import { startAppService } from '@/test/dev-service';
 import { withInsets } from '@/test/kit';
 
-jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true },
-  useLocalSearchParams: jest.fn(),
-}));
+jest.mock('expo-router', () => require('@/test/router-fake'));
 // Every wait here is on a real service, which a busy machine can slow down.
 configure({ asyncUtilTimeout: 4000 });
 

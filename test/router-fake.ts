@@ -1,6 +1,6 @@
 // The stand-in for expo-router in component tests: one router whose calls a test reads, and the
-// hooks a screen uses, answering as for a screen in view. `setParams` gives the route's params;
-// `setFocused(false)` blurs the screen (inside act), as leaving it in the navigator would.
+// hooks a screen uses, answering as for a screen in view. `setFocused(false)` blurs the screen
+// (inside act), as leaving it in the navigator would.
 import { useEffect, useState } from 'react';
 
 export const router = {
@@ -16,16 +16,8 @@ export function useRouter(): typeof router {
   return router;
 }
 
-type Params = Record<string, string | string[] | undefined>;
-let params: Params = {};
-
-export function setParams(next: Params): void {
-  params = next;
-}
-
-export function useLocalSearchParams(): Params {
-  return params;
-}
+/** The route's params: a test gives them with `mockReturnValue`. */
+export const useLocalSearchParams = jest.fn((): Record<string, string | string[]> => ({}));
 
 const focusListeners = new Set<(focused: boolean) => void>();
 let focusedNow = true;

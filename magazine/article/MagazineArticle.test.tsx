@@ -10,11 +10,7 @@ import { shareLink } from '@/platform/share';
 import { startAppService } from '@/test/dev-service';
 import { testQueryClient, withApp } from '@/test/kit';
 
-jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), replace: jest.fn() },
-  useRouter: () => ({ back: jest.fn(), canGoBack: () => true, replace: jest.fn() }),
-  useLocalSearchParams: jest.fn(() => ({})),
-}));
+jest.mock('expo-router', () => require('@/test/router-fake'));
 jest.mock('@/platform/haptics', () => require('@/test/haptics-fake'));
 jest.mock('@/platform/share', () => ({ shareLink: jest.fn(async () => {}) }));
 
