@@ -5,14 +5,16 @@ import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { errorText } from '@/services/api';
 import { dt } from '@/services/dt';
 import { openSite } from '@/services/links';
+import { useAuth } from '@/services/session';
 import type { AccountSettings } from '@/services/types';
 import { haptic } from '@/stores/haptic';
 import { ask, toast } from '@/stores/ui';
 import { Btn, Chevron, Header, inputStyle, Loading, Row, Screen, T } from '@/ui/kit';
+import { DOCK_SPACE } from '@/ui/layout';
 import { c, pad } from '@/ui/theme';
 
 import { Card } from './Card';
-import { LoadFailed } from './LoadFailed';
+import { LoadFailed, SignedOut } from './SettingsStates';
 import { useAccountSettings } from './queries';
 import { landSignedOut, leaveAccount } from './sign-out';
 
@@ -20,8 +22,10 @@ const MIN_PASSWORD = 8;
 
 export default function Account() {
   const query = useAccountSettings();
+  const signedIn = useAuth((s) => s.status === 'in');
   let body;
-  if (query.isPending) body = <Loading />;
+  if (!signedIn) body = <SignedOut />;
+  else if (query.isPending) body = <Loading />;
   else if (!query.data) {
     // Without the record the screen cannot tell which confirmation deletion needs.
     body = <LoadFailed what="your account" onRetry={() => void query.refetch()} />;
@@ -216,7 +220,7 @@ function DeleteAccount({ hasPassword, username }: { hasPassword: boolean; userna
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: pad, gap: 14, paddingBottom: 120 },
+  content: { paddingHorizontal: pad, gap: 14, paddingBottom: DOCK_SPACE },
   part: { gap: 10 },
   error: { color: c.danger },
 });

@@ -12,7 +12,7 @@ import { toast } from '@/stores/ui';
 import { Btn, Loading, Row, T, Toggle } from '@/ui/kit';
 
 import { Card } from './Card';
-import { LoadFailed } from './LoadFailed';
+import { LoadFailed } from './SettingsStates';
 import { pushPrefsKey, usePushPreferences } from './queries';
 
 const PUSH_CATEGORIES: readonly { key: PushCategory; title: string; sub: string }[] = [

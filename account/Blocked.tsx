@@ -1,19 +1,20 @@
 // The people the user has blocked (blocking happens on a profile), each with a way back.
 import { useQueryClient } from '@tanstack/react-query';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { dt } from '@/services/dt';
+import { useAuth } from '@/services/session';
 import type { BlockedUser } from '@/services/types';
 import { errorText } from '@/services/api';
 import { toast } from '@/stores/ui';
-import { Avatar, Chip, Empty, Header, Loading, Screen, T } from '@/ui/kit';
+import { Avatar, Chip, Header, ListScaffold, Screen, T } from '@/ui/kit';
 import { pad } from '@/ui/theme';
 
-import { LoadFailed } from './LoadFailed';
 import { blockedKey, useBlocked } from './queries';
 
 export default function Blocked() {
   const query = useBlocked();
+  const signedIn = useAuth((s) => s.status === 'in');
   const client = useQueryClient();
 
   const unblock = async (username: string) => {
@@ -26,31 +27,25 @@ export default function Blocked() {
     }
   };
 
-  const body = () => {
-    if (query.isPending) return <Loading />;
-    if (!query.data)
-      return <LoadFailed what="blocked users" onRetry={() => void query.refetch()} />;
-    return (
-      <FlatList
-        data={query.data}
-        keyExtractor={(item) => item.userId}
-        renderItem={({ item }) => <BlockedRow user={item} onUnblock={unblock} />}
-        contentContainerStyle={styles.list}
-        ListEmptyComponent={
-          <Empty
-            icon="hand-left-outline"
-            title="You have not blocked anyone"
-            body="Blocked users cannot message you or comment on your mixes."
-          />
-        }
-      />
-    );
-  };
-
   return (
     <Screen>
       <Header title="Blocked users" />
-      {body()}
+      <ListScaffold
+        query={query}
+        failed={{
+          title: 'Could not load blocked users',
+          body: 'Check your connection and try again.',
+        }}
+        empty={{
+          icon: 'hand-left-outline',
+          title: 'You have not blocked anyone',
+          body: 'Blocked users cannot message you or comment on your mixes.',
+        }}
+        signedOut={!signedIn}
+        data={query.data ?? []}
+        keyExtractor={(item) => item.userId}
+        renderItem={({ item }) => <BlockedRow user={item} onUnblock={unblock} />}
+      />
     </Screen>
   );
 }
@@ -74,7 +69,6 @@ function BlockedRow({
 }
 
 const styles = StyleSheet.create({
-  list: { paddingBottom: 120 },
   row: {
     minHeight: 64,
     flexDirection: 'row',

@@ -12,9 +12,10 @@ import { haptic } from '@/stores/haptic';
 import { toast } from '@/stores/ui';
 import { stripHtml } from '@/ui/format';
 import { Avatar, Btn, Header, inputStyle, Loading, Screen, T } from '@/ui/kit';
+import { DOCK_SPACE } from '@/ui/layout';
 import { c, pad } from '@/ui/theme';
 
-import { LoadFailed } from './LoadFailed';
+import { LoadFailed, SignedOut } from './SettingsStates';
 import { artistRoot, profileSettingsKey, useProfileSettings } from './queries';
 
 /**
@@ -28,8 +29,10 @@ export function profileToSave(record: ProfileSettings, bio: string, city: string
 
 export default function EditProfile() {
   const query = useProfileSettings();
+  const signedIn = useAuth((s) => s.status === 'in');
   let body;
-  if (query.isPending) body = <Loading />;
+  if (!signedIn) body = <SignedOut />;
+  else if (query.isPending) body = <Loading />;
   else if (!query.data) {
     // Saving without the record would replace the live bio and city with empty texts.
     body = <LoadFailed what="your profile" onRetry={() => void query.refetch()} />;
@@ -118,7 +121,7 @@ function ProfileForm({ record }: { record: ProfileSettings }) {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: pad, gap: 16, paddingBottom: 120 },
+  content: { paddingHorizontal: pad, gap: 16, paddingBottom: DOCK_SPACE },
   who: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   whoText: { flex: 1, gap: 4 },
   field: { gap: 8 },

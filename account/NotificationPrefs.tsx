@@ -6,14 +6,16 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { errorText } from '@/services/api';
 import { dt } from '@/services/dt';
 import { pushAvailable } from '@/services/push';
+import { useAuth } from '@/services/session';
 import type { EmailSettings } from '@/services/types';
 import { toast } from '@/stores/ui';
 import { Header, Loading, Row, Screen, T, Toggle } from '@/ui/kit';
+import { DOCK_SPACE } from '@/ui/layout';
 import { pad } from '@/ui/theme';
 
 import { AppNotifications } from './AppNotifications';
 import { Card } from './Card';
-import { LoadFailed } from './LoadFailed';
+import { LoadFailed, SignedOut } from './SettingsStates';
 import { emailSettingsKey, useEmailSettings } from './queries';
 
 type EmailKey = Exclude<keyof EmailSettings, 'globalAllowEmailNotifications'> & string;
@@ -30,6 +32,7 @@ const EMAIL_KEYS: readonly { key: EmailKey; title: string }[] = [
 
 export default function NotificationPrefs() {
   const query = useEmailSettings();
+  const signedIn = useAuth((s) => s.status === 'in');
   const client = useQueryClient();
   const record = query.data;
 
@@ -103,6 +106,16 @@ export default function NotificationPrefs() {
     );
   }
 
+  // Both sections belong to an account, the device's push registration too.
+  if (!signedIn) {
+    return (
+      <Screen>
+        <Header title="Notifications" />
+        <SignedOut />
+      </Screen>
+    );
+  }
+
   return (
     <Screen>
       <Header title="Notifications" />
@@ -125,5 +138,5 @@ export default function NotificationPrefs() {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: pad, gap: 14, paddingBottom: 120 },
+  content: { paddingHorizontal: pad, gap: 14, paddingBottom: DOCK_SPACE },
 });

@@ -17,6 +17,7 @@ import { c, pad, themeName } from '@/ui/theme';
 
 import { Card } from './Card';
 import { useCommentsWaiting } from './queries';
+import { GUEST_TEXT, GUEST_TITLE } from './SettingsStates';
 import { pickSleep, pickTheme, removeAll, signOut, sleepText } from './you-dialogs';
 
 const push = (path: string) => () => router.push(path);
@@ -256,8 +257,8 @@ function Identity({ user }: { user: User }) {
 function GuestCard() {
   return (
     <View style={[styles.card, styles.guest]}>
-      <T variant="title">You are browsing as a guest</T>
-      <T variant="sm">Sign in to like, follow, build playlists and download mixes.</T>
+      <T variant="title">{GUEST_TITLE}</T>
+      <T variant="sm">{GUEST_TEXT}</T>
       <Btn label="Sign in" small onPress={push('/welcome')} style={styles.signIn} />
     </View>
   );

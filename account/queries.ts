@@ -27,12 +27,17 @@ export function useCommentsWaiting(): number {
   return typeof waiting === 'number' && waiting > 0 ? waiting : 0;
 }
 
+// The settings below are the account's own: a guest asks for none of them.
+function useSignedIn(): boolean {
+  return useAuth((s) => s.status === 'in');
+}
+
 export function useAccountSettings() {
-  return useQuery({ queryKey: accountKey(), queryFn: () => dt.account() });
+  return useQuery({ queryKey: accountKey(), queryFn: () => dt.account(), enabled: useSignedIn() });
 }
 
 export function useBlocked() {
-  return useQuery({ queryKey: blockedKey(), queryFn: () => dt.blocked() });
+  return useQuery({ queryKey: blockedKey(), queryFn: () => dt.blocked(), enabled: useSignedIn() });
 }
 
 export function usePushPreferences(enabled: boolean) {
@@ -40,9 +45,17 @@ export function usePushPreferences(enabled: boolean) {
 }
 
 export function useEmailSettings() {
-  return useQuery({ queryKey: emailSettingsKey(), queryFn: () => dt.notificationSettings() });
+  return useQuery({
+    queryKey: emailSettingsKey(),
+    queryFn: () => dt.notificationSettings(),
+    enabled: useSignedIn(),
+  });
 }
 
 export function useProfileSettings() {
-  return useQuery({ queryKey: profileSettingsKey(), queryFn: () => dt.profileSettings() });
+  return useQuery({
+    queryKey: profileSettingsKey(),
+    queryFn: () => dt.profileSettings(),
+    enabled: useSignedIn(),
+  });
 }

@@ -181,7 +181,7 @@ it('stops the clip when a chip whose call fails leaves no card, and keeps it sto
   );
 
   fireEvent.press(screen.getByLabelText('New'));
-  await screen.findByText('Nothing to discover right now');
+  await screen.findByText('Could not load these mixes');
   expect(usePreview.getState().playing).toBe(false);
 
   act(() => mockSetFocused(false));
@@ -221,7 +221,7 @@ it('plays the full mix alone on a hold and opens the player', async () => {
   expect(router.push).toHaveBeenCalledWith('/player');
 });
 
-describe('a pull on the empty deck', () => {
+describe('a pull on an empty or failed deck', () => {
   const asked = (path: string) => service.state.requests.filter((r) => r.path === path).length;
 
   // The drawn cards read their peaks files from the stand-in: let them land inside act.
@@ -234,11 +234,37 @@ describe('a pull on the empty deck', () => {
     await act(async () => {});
   });
 
-  it.each<{ chip: string; tab: DiscoverTab; path: string; rule: Omit<FailRule, 'path'> }>([
-    { chip: 'Trending', tab: 'trending', path: '/api/Mixes/trending', rule: { status: 500 } },
-    { chip: 'New', tab: 'new', path: '/api/Mixes/recent', rule: { status: 200, body: [] } },
-    { chip: 'For you', tab: 'foryou', path: '/api/Discovery/for-you', rule: { drop: true } },
-  ])('asks for $chip again and deals its cards', async ({ tab, path, rule }) => {
+  const failed = ['Could not load these mixes', 'Check your connection and try again.'];
+  const empty = ['Nothing to discover right now', 'Pull down or try another tab.'];
+  it.each<{
+    chip: string;
+    tab: DiscoverTab;
+    path: string;
+    rule: Omit<FailRule, 'path'>;
+    says: string[];
+  }>([
+    {
+      chip: 'Trending',
+      tab: 'trending',
+      path: '/api/Mixes/trending',
+      rule: { status: 500 },
+      says: failed,
+    },
+    {
+      chip: 'New',
+      tab: 'new',
+      path: '/api/Mixes/recent',
+      rule: { status: 200, body: [] },
+      says: empty,
+    },
+    {
+      chip: 'For you',
+      tab: 'foryou',
+      path: '/api/Discovery/for-you',
+      rule: { drop: true },
+      says: failed,
+    },
+  ])('asks for $chip again and deals its cards', async ({ tab, path, rule, says }) => {
     // These talk to the stand-in, on the real clock.
     jest.useRealTimers();
     jest.restoreAllMocks();
@@ -249,8 +275,8 @@ describe('a pull on the empty deck', () => {
     service.state.failRules.push({ path, ...rule });
     drawDeck();
     if (tab === 'new') fireEvent.press(screen.getByLabelText('New'));
-    await screen.findByText('Nothing to discover right now');
-    expect(screen.getByText('Pull down or try another tab.')).toBeTruthy();
+    await screen.findByText(says[0]);
+    expect(screen.getByText(says[1])).toBeTruthy();
 
     service.state.failRules.length = 0;
     const before = asked(path);
@@ -261,6 +287,6 @@ describe('a pull on the empty deck', () => {
     const deck = client.getQueryData<Mix[]>(discoverKey(tab))!;
     expect(deck.length).toBeGreaterThan(0);
     expect(card(deck[0])).toBeTruthy();
-    expect(screen.queryByText('Nothing to discover right now')).toBeNull();
+    expect(screen.queryByText(says[0])).toBeNull();
   });
 });

@@ -4,16 +4,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { router, useFocusEffect } from 'expo-router';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  View,
-  type ViewToken,
-} from 'react-native';
+import { Pressable, StyleSheet, View, type ViewToken } from 'react-native';
 
 import { metaLine } from '@/browse/mix-item';
+import { MIXES_FAILED } from '@/browse/mix-lists';
 import { createTapper } from '@/browse/taps';
 import { usePlayer } from '@/listening/player-store';
 import { playPreview, stopPreview, togglePreview, usePreview } from '@/listening/preview';
@@ -24,10 +18,7 @@ import { useAuth } from '@/services/session';
 import { haptic } from '@/stores/haptic';
 import { repost, toggleLike, useLiked } from '@/stores/social';
 import { useUi } from '@/stores/ui';
-import { usePull } from '@/ui/badges';
-import { PullArea } from '@/ui/PullArea';
-import { scrollTopTracker } from '@/ui/scroll-top';
-import { Btn, Chip, Empty, IconBtn, Loading, Screen, T } from '@/ui/kit';
+import { Btn, Chip, IconBtn, ListScaffold, Loading, Screen, T } from '@/ui/kit';
 import { bigArt, c, DECK, f, tileColor } from '@/ui/theme';
 
 import { type DiscoverTab, useDiscover } from './discover-query';
@@ -198,8 +189,6 @@ export function Discover() {
   const [activeId, setActiveId] = useState<number | null>(null);
   const [focused, setFocused] = useState(false);
   const query = useDiscover(tab);
-  const { refreshing, onRefresh } = usePull(query.refetch);
-  const [top] = useState(scrollTopTracker);
 
   useFocusEffect(
     useCallback(() => {
@@ -245,53 +234,41 @@ export function Discover() {
         style={styles.deck}
         onLayout={(e) => setDeckHeight(e.nativeEvent.layout.height)}
       >
-        {query.isPending || deckHeight === 0 ? (
+        {deckHeight === 0 ? (
           <Loading />
         ) : (
-          <PullArea refreshing={refreshing} onRefresh={() => void onRefresh()} atTop={top.atTop}>
-            <FlatList
-              // A new tab starts a new deck from its first card.
-              key={tab}
-              data={mixes}
-              keyExtractor={(m) => String(m.id)}
-              renderItem={({ item }) => (
-                <Card mix={item} height={deckHeight} active={item.id === activeId} />
-              )}
-              getItemLayout={(_, index) => ({
-                length: deckHeight,
-                offset: deckHeight * index,
-                index,
-              })}
-              // Inside the list, so that a pull on it asks again after a failed or empty answer.
-              ListEmptyComponent={
-                <View style={[styles.empty, { height: deckHeight }]}>
-                  <Empty
-                    title="Nothing to discover right now"
-                    body="Pull down or try another tab."
-                  />
-                </View>
-              }
-              onScroll={top.onScroll}
-              scrollEventThrottle={32}
-              pagingEnabled
-              snapToInterval={deckHeight}
-              decelerationRate="fast"
-              showsVerticalScrollIndicator={false}
-              windowSize={3}
-              initialNumToRender={2}
-              maxToRenderPerBatch={2}
-              viewabilityConfig={VISIBLE}
-              onViewableItemsChanged={onViewable}
-              refreshControl={
-                <RefreshControl
-                  refreshing={refreshing}
-                  onRefresh={() => void onRefresh()}
-                  tintColor={c.acc}
-                  colors={[c.acc]}
-                />
-              }
-            />
-          </PullArea>
+          <ListScaffold
+            query={query}
+            failed={MIXES_FAILED}
+            empty={{
+              title: 'Nothing to discover right now',
+              body: 'Pull down or try another tab.',
+            }}
+            fallbackStyle={[styles.empty, { height: deckHeight }]}
+            // A new tab starts a new deck from its first card.
+            key={tab}
+            data={mixes}
+            keyExtractor={(m) => String(m.id)}
+            renderItem={({ item }) => (
+              <Card mix={item} height={deckHeight} active={item.id === activeId} />
+            )}
+            getItemLayout={(_, index) => ({
+              length: deckHeight,
+              offset: deckHeight * index,
+              index,
+            })}
+            pagingEnabled
+            snapToInterval={deckHeight}
+            decelerationRate="fast"
+            showsVerticalScrollIndicator={false}
+            windowSize={3}
+            initialNumToRender={2}
+            maxToRenderPerBatch={2}
+            viewabilityConfig={VISIBLE}
+            onViewableItemsChanged={onViewable}
+            // The deck is the whole screen: no room is left under its last card.
+            contentContainerStyle={styles.deckEnd}
+          />
         )}
       </View>
     </Screen>
@@ -301,6 +278,7 @@ export function Discover() {
 const styles = StyleSheet.create({
   chips: { flexDirection: 'row', justifyContent: 'center', gap: 8, paddingVertical: 10 },
   deck: { flex: 1 },
+  deckEnd: { paddingBottom: 0 },
   empty: { justifyContent: 'center' },
   cardBox: { paddingHorizontal: 12, paddingVertical: 8 },
   card: { flex: 1, borderRadius: 24, overflow: 'hidden', justifyContent: 'flex-end' },

@@ -10,10 +10,10 @@ import { usePrefs } from '@/stores/prefs';
 import { megabytes } from '@/ui/format';
 import { Empty, Header, IconBtn, Screen, T, Toggle } from '@/ui/kit';
 import { c, f, pad } from '@/ui/theme';
+import { DOCK_SPACE } from '@/ui/layout';
 
 import { downloadOrder, downloadSub, offlineQueue } from './downloads-view';
 
-const DOCK_SPACE = 120;
 const SOURCE = 'Downloads';
 
 function OfflinePill() {

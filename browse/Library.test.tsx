@@ -97,6 +97,18 @@ describe('signed in', () => {
     expect(router.push).not.toHaveBeenCalled();
   });
 
+  it('says its playlists could not be loaded rather than that there are none', async () => {
+    service.state.failRules.push({ path: '/api/Playlists/my', status: 500, times: 1 });
+    show();
+    expect(await screen.findByText('Could not load your playlists')).toBeTruthy();
+    expect(screen.queryByText('No playlists yet')).toBeNull();
+    fireEvent.press(screen.getByText('Try again'));
+    await waitFor(() => expect(reads()).toHaveLength(2));
+    await waitFor(() => expect(client.isFetching()).toBe(0));
+    await act(async () => {});
+    expect(screen.queryByText('Could not load your playlists')).toBeNull();
+  });
+
   it('cannot create a name of blanks', async () => {
     show();
     fireEvent.press((await screen.findAllByRole('button', { name: 'New playlist' }))[0]);

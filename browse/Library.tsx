@@ -3,7 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useRef, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { useDownloads } from '@/listening/downloads';
 import { errorText } from '@/services/api';
@@ -11,14 +11,16 @@ import { dt } from '@/services/dt';
 import { useAuth } from '@/services/session';
 import type { PlaylistSummary } from '@/services/types';
 import { toast } from '@/stores/ui';
-import { usePull } from '@/ui/badges';
 import {
   Art,
   Btn,
   Empty,
+  Failed,
   IconBtn,
   inputStyle,
+  listPhase,
   Screen,
+  ScrollScaffold,
   SectionHead,
   Sheet,
   T,
@@ -134,7 +136,7 @@ export function Library() {
   const items = useDownloads((s) => s.items);
   const playlists = useMyPlaylists();
   const [sheet, setSheet] = useState(false);
-  const { refreshing, onRefresh } = usePull(() => refreshPlaylists(client));
+  const playlistsPhase = listPhase(playlists);
 
   return (
     <Screen>
@@ -146,17 +148,7 @@ export function Library() {
           <IconBtn icon="add" label="New playlist" bg="s2" onPress={() => setSheet(true)} />
         ) : null}
       </View>
-      <ScrollView
-        contentContainerStyle={styles.scroll}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void onRefresh()}
-            tintColor={c.acc}
-            colors={[c.acc]}
-          />
-        }
-      >
+      <ScrollScaffold refresh={() => refreshPlaylists(client)} empty={null} inTab>
         <View style={styles.tiles}>
           <Tile
             icon="arrow-down-circle-outline"
@@ -193,7 +185,13 @@ export function Library() {
         {signedIn ? (
           <>
             <SectionHead title="Playlists" action="New" onAction={() => setSheet(true)} />
-            {playlists.data?.length === 0 ? (
+            {playlistsPhase === 'failed' ? (
+              <Failed
+                title="Could not load your playlists"
+                body="Check your connection and try again."
+                onRetry={() => void playlists.refetch()}
+              />
+            ) : playlists.data?.length === 0 ? (
               <Empty
                 icon="musical-notes-outline"
                 title="No playlists yet"
@@ -214,7 +212,7 @@ export function Library() {
             onAction={() => router.push('/welcome')}
           />
         )}
-      </ScrollView>
+      </ScrollScaffold>
       <CreateSheet open={sheet} onClose={() => setSheet(false)} />
     </Screen>
   );
@@ -229,7 +227,6 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   title: { fontSize: 26 },
-  scroll: { paddingBottom: 24 },
   tiles: {
     flexDirection: 'row',
     flexWrap: 'wrap',

@@ -15,7 +15,14 @@ import { toast } from '@/stores/ui';
 import { Chip, type EmptyProps, Header, ListScaffold, Screen } from '@/ui/kit';
 import { pad } from '@/ui/theme';
 
-import { historyLine, listTitle, needsAccount, TAG_SORTS, useMixList } from './mix-lists';
+import {
+  historyLine,
+  listTitle,
+  MIXES_FAILED,
+  needsAccount,
+  TAG_SORTS,
+  useMixList,
+} from './mix-lists';
 
 function emptyFor(kind: string): EmptyProps {
   if (kind === 'favourites') {
@@ -30,11 +37,6 @@ function emptyFor(kind: string): EmptyProps {
     title: kind === 'history' ? 'Nothing played yet' : 'Nothing here yet',
   };
 }
-
-const FAILED = {
-  title: 'Could not load these mixes',
-  body: 'Check your connection and try again.',
-};
 
 export function MixList() {
   const params = useLocalSearchParams<{ kind: string; tag?: string }>();
@@ -104,7 +106,7 @@ export function MixList() {
       ) : null}
       <ListScaffold
         query={query}
-        failed={FAILED}
+        failed={MIXES_FAILED}
         empty={emptyFor(kind)}
         signedOut={!signedIn && needsAccount(kind)}
         data={mixes}

@@ -3,7 +3,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { MixRow } from '@/browse/MixRow';
 import {
@@ -16,13 +16,13 @@ import {
   usePlaylist,
 } from '@/browse/playlist-page';
 import { usePlayer } from '@/listening/player-store';
+import { saysNotThere } from '@/services/api';
 import type { Mix } from '@/services/mix';
 import type { Playlist } from '@/services/types';
 import { ask } from '@/stores/ui';
-import { Art, Btn, Empty, Header, IconBtn, Loading, Screen, T } from '@/ui/kit';
+import { Art, Btn, Empty, Header, IconBtn, listPhase, ListScaffold, Screen, T } from '@/ui/kit';
 import { pad, tileColor } from '@/ui/theme';
 
-const DOCK_SPACE = 120;
 const TILE = 52;
 
 function Mosaic({ playlist, rows }: { playlist: Playlist; rows: Mix[] }) {
@@ -163,26 +163,29 @@ export function PlaylistScreen() {
     <IconBtn icon="ellipsis-horizontal" label="Playlist options" onPress={menu} />
   ) : null;
 
-  let body;
-  if (query.isPending && query.fetchStatus !== 'idle') body = <Loading />;
-  else if (!playlist) body = <Empty icon="alert-circle-outline" title="Playlist not found" />;
-  else {
-    body = (
-      <FlatList
-        data={rows}
-        keyExtractor={(mix) => String(mix.id)}
-        renderItem={renderRow}
-        ListHeaderComponent={<ListHead playlist={playlist} rows={rows} />}
-        ListEmptyComponent={
-          <Empty
-            title="This playlist is empty"
-            body="Hold any mix and choose Playlist to add it here."
-          />
-        }
-        contentContainerStyle={styles.list}
-      />
-    );
-  }
+  // Not found is what the service says, or an answer without a playlist; a lost connection or a
+  // failing service is a failure another try may mend.
+  const phase = listPhase(query);
+  const missing = phase === 'shown' ? !playlist : phase === 'failed' && saysNotThere(query.error);
+  const body = missing ? (
+    <Empty icon="alert-circle-outline" title="Playlist not found" />
+  ) : (
+    <ListScaffold
+      query={query}
+      failed={{
+        title: 'Could not load this playlist',
+        body: 'Check your connection and try again.',
+      }}
+      empty={{
+        title: 'This playlist is empty',
+        body: 'Hold any mix and choose Playlist to add it here.',
+      }}
+      data={rows}
+      keyExtractor={(mix) => String(mix.id)}
+      renderItem={renderRow}
+      ListHeaderComponent={playlist ? <ListHead playlist={playlist} rows={rows} /> : null}
+    />
+  );
 
   return (
     <Screen>
@@ -193,7 +196,6 @@ export function PlaylistScreen() {
 }
 
 const styles = StyleSheet.create({
-  list: { paddingBottom: DOCK_SPACE },
   head: { paddingHorizontal: pad, paddingBottom: 12, gap: 16 },
   top: { flexDirection: 'row', alignItems: 'center', gap: 16 },
   mosaic: {

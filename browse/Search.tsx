@@ -3,10 +3,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
 import { useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
 import { Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { BrowseGrid } from '@/browse/BrowseGrid';
-import { useTopGenres } from '@/browse/genres-query';
+import { genresKey, useTopGenres } from '@/browse/genres-query';
 import { MixRow } from '@/browse/MixRow';
 import { MagazineBanner } from '@/magazine/MagazineBanner';
 import { openMix, openTag, openUser } from '@/services/links';
@@ -17,18 +18,21 @@ import {
   Avatar,
   Chip,
   Empty,
+  Failed,
   IconBtn,
   inputStyle,
+  listPhase,
   Loading,
   Screen,
+  ScrollScaffold,
   SectionHead,
   T,
 } from '@/ui/kit';
 import { c, pad } from '@/ui/theme';
 
 import { genreGrid, GenreTile } from './GenreTile';
-import { scenePath, useScenes } from './scenes';
-import { DJS_SHOWN, SEARCH_MIN, useSearch, useSettledQuery } from './search-query';
+import { scenePath, scenesKey, useScenes } from './scenes';
+import { DJS_SHOWN, SEARCH_MIN, searchKey, useSearch, useSettledQuery } from './search-query';
 
 const GENRES_SHOWN = 12;
 const SCENES_SHOWN = 20;
@@ -55,7 +59,19 @@ function Results({ query }: { query: string }) {
   const search = useSearch(query);
   const addSearch = usePrefs((s) => s.addSearch);
   const answer = search.data;
-  if (!answer) return search.isFetching ? <Loading /> : null;
+  if (!answer) {
+    const phase = listPhase(search);
+    if (phase === 'failed') {
+      return (
+        <Failed
+          title="Could not search right now"
+          body="Check your connection and try again."
+          onRetry={() => void search.refetch()}
+        />
+      );
+    }
+    return phase === 'loading' ? <Loading /> : null;
+  }
   const { mixes, artists, tags } = answer;
   if (mixes.length === 0 && artists.length === 0 && tags.length === 0) {
     return (
@@ -179,6 +195,15 @@ export function Search() {
   const [text, setText] = useState('');
   const [query, takeNow] = useSettledQuery(text);
   const addSearch = usePrefs((s) => s.addSearch);
+  const client = useQueryClient();
+  const searching = query.length >= SEARCH_MIN;
+  // A pull asks again for what is on screen: the results, or the idle page's genres and scenes.
+  const refresh = () =>
+    Promise.all(
+      (searching ? [searchKey(query)] : [genresKey(), scenesKey()]).map((queryKey) =>
+        client.refetchQueries({ queryKey }),
+      ),
+    );
 
   const submit = () => {
     // What stands in the field now, not what the search last took over.
@@ -217,13 +242,15 @@ export function Search() {
           />
         ) : null}
       </View>
-      <ScrollView
+      <ScrollScaffold
+        refresh={refresh}
+        empty={null}
+        inTab
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
-        contentContainerStyle={styles.scroll}
       >
-        {query.length >= SEARCH_MIN ? <Results query={query} /> : <Idle onRecent={setText} />}
-      </ScrollView>
+        {searching ? <Results query={query} /> : <Idle onRecent={setText} />}
+      </ScrollScaffold>
     </Screen>
   );
 }
@@ -234,7 +261,6 @@ const styles = StyleSheet.create({
   field: { borderRadius: 26, paddingLeft: 46, paddingRight: 46 },
   searchIcon: { position: 'absolute', left: 16, zIndex: 1 },
   clear: { position: 'absolute', right: 2 },
-  scroll: { paddingBottom: 24 },
   grow: { flex: 1, gap: 2 },
   dj: {
     minHeight: 60,

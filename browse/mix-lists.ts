@@ -9,6 +9,12 @@ import { clock, parseLength, tagLabel } from '@/ui/format';
 
 export const LIST_PAGE_SIZE = 30;
 
+/** What any list of mixes says when its first load failed. */
+export const MIXES_FAILED = {
+  title: 'Could not load these mixes',
+  body: 'Check your connection and try again.',
+} as const;
+
 export const LIST_TITLES: Readonly<Record<string, string>> = {
   favourites: 'Favourites',
   history: 'History',

@@ -4,20 +4,14 @@ import { useQueryClient } from '@tanstack/react-query';
 import { Image } from 'expo-image';
 import { router, useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
-import {
-  FlatList,
-  KeyboardAvoidingView,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CompetitionBadge, CompetitionHonours } from '@/browse/CompetitionHonours';
 import { FeaturedBadge, FeaturedIn } from '@/browse/FeaturedIn';
 import { MixRow } from '@/browse/MixRow';
-import { errorText } from '@/services/api';
+import { MIXES_FAILED } from '@/browse/mix-lists';
+import { errorText, saysNotThere } from '@/services/api';
 import { dt } from '@/services/dt';
 import { needAccount } from '@/services/links';
 import type { Mix } from '@/services/mix';
@@ -25,9 +19,21 @@ import { useAuth } from '@/services/session';
 import type { ArtistProfile } from '@/services/types';
 import { toggleFollow, useFollowing } from '@/stores/social';
 import { ask, toast } from '@/stores/ui';
-import { usePull } from '@/ui/badges';
 import { compact, stripHtml } from '@/ui/format';
-import { Avatar, Btn, Chip, Empty, IconBtn, Loading, Screen, StaffBadge, T } from '@/ui/kit';
+import {
+  Avatar,
+  Btn,
+  Chip,
+  Empty,
+  Failed,
+  IconBtn,
+  listPhase,
+  ListScaffold,
+  Loading,
+  Screen,
+  StaffBadge,
+  T,
+} from '@/ui/kit';
 import { c, COVER_BUTTON, pad, tileColor } from '@/ui/theme';
 
 import { ProfileComments } from './ProfileComments';
@@ -41,7 +47,6 @@ import {
 import { TopSupporters } from './TopSupporters';
 
 type Tab = 'mixes' | 'playlists' | 'comments' | 'about';
-const DOCK_SPACE = 120;
 const BAND = 150;
 
 function goBack() {
@@ -241,17 +246,29 @@ export function Profile() {
   const [tab, setTab] = useState<Tab>('mixes');
   const profile = useArtist(username);
   const mixes = useArtistMixes(username);
-  const { refreshing, onRefresh } = usePull(() =>
+  const refresh = () =>
     Promise.all([
       client.refetchQueries({ queryKey: artistKey(username) }),
       client.refetchQueries({ queryKey: artistMixesKey(username) }),
-    ]),
-  );
+    ]);
 
-  if (profile.isPending) {
+  const phase = listPhase(profile);
+  if (phase === 'loading') {
     return (
       <Screen>
         <Loading />
+      </Screen>
+    );
+  }
+  // A profile the service could not be asked for is not a missing one: another try may mend it.
+  if (phase === 'failed' && !saysNotThere(profile.error)) {
+    return (
+      <Screen>
+        <Failed
+          title="Could not load this profile"
+          body="Check your connection and try again."
+          onRetry={() => void profile.refetch()}
+        />
       </Screen>
     );
   }
@@ -266,33 +283,26 @@ export function Profile() {
   return (
     <Screen edges={false}>
       <KeyboardAvoidingView behavior="padding" style={styles.grow}>
-        <FlatList
+        <ListScaffold
+          // The other tabs draw their own parts in the header; only the mixes tab is a list.
+          {...(tab === 'mixes' ? { query: mixes, failed: MIXES_FAILED } : {})}
+          refresh={refresh}
+          empty={
+            tab === 'mixes'
+              ? {
+                  title: 'No mixes yet',
+                  body: `${profile.data.username} has not uploaded anything.`,
+                }
+              : null
+          }
+          headerWhileLoading
           data={list}
           keyExtractor={(m) => String(m.id)}
           keyboardShouldPersistTaps="handled"
-          contentContainerStyle={styles.list}
           ListHeaderComponent={<Head profile={profile.data} own={own} tab={tab} setTab={setTab} />}
           renderItem={({ item }) => (
             <MixRow mix={item} list={list} source={profile.data!.username} />
           )}
-          ListEmptyComponent={
-            tab !== 'mixes' ? null : mixes.isPending ? (
-              <Loading />
-            ) : (
-              <Empty
-                title="No mixes yet"
-                body={`${profile.data.username} has not uploaded anything.`}
-              />
-            )
-          }
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={() => void onRefresh()}
-              tintColor={c.acc}
-              colors={[c.acc]}
-            />
-          }
         />
       </KeyboardAvoidingView>
     </Screen>
@@ -301,7 +311,6 @@ export function Profile() {
 
 const styles = StyleSheet.create({
   grow: { flex: 1 },
-  list: { paddingBottom: DOCK_SPACE },
   bandButtons: {
     position: 'absolute',
     left: pad - 8,

@@ -4,6 +4,7 @@ import { useCallback, useMemo } from 'react';
 import { feedMixes } from '@/browse/home/feed-pages';
 import { type FeedKind, useHomeFeed } from '@/browse/home/home-queries';
 import { useListPlay } from '@/browse/list-play';
+import { MIXES_FAILED } from '@/browse/mix-lists';
 import { MixRow } from '@/browse/MixRow';
 import type { Mix } from '@/services/mix';
 import { ListScaffold } from '@/ui/kit';
@@ -12,11 +13,6 @@ const SOURCE: Record<FeedKind, string> = {
   trending: 'Trending',
   new: 'New uploads',
   following: 'Following',
-};
-
-const FAILED = {
-  title: 'Could not load these mixes',
-  body: 'Check your connection and try again.',
 };
 
 /** One Home view as a flat, paged list of mix rows. */
@@ -35,7 +31,7 @@ export function FlatFeed({ kind }: { kind: FeedKind }) {
   return (
     <ListScaffold
       query={feed}
-      failed={FAILED}
+      failed={MIXES_FAILED}
       empty={
         kind === 'following'
           ? {

@@ -1,7 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
-import { useCallback, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { BrowseStrip } from '@/browse/BrowseStrip';
 import { CompetitionCard } from '@/browse/CompetitionCard';
@@ -24,12 +24,17 @@ import { useAuth } from '@/services/session';
 import { PushInvite } from '@/shell/PushInvite';
 import { usePrefs } from '@/stores/prefs';
 import { usePainted } from '@/ui/painted';
-import { usePull } from '@/ui/badges';
-import { PullArea } from '@/ui/PullArea';
-import { scrollTopTracker } from '@/ui/scroll-top';
 import { tagLabel } from '@/ui/format';
-import { Empty, Loading, SectionHead } from '@/ui/kit';
-import { c } from '@/ui/theme';
+import { ScrollScaffold, SectionHead } from '@/ui/kit';
+
+// Without Home the downloads still play: the way out of a failed first load leads there.
+const FAILED = {
+  icon: 'cloud-offline-outline',
+  title: 'Could not load Home',
+  body: 'Check your connection. Your downloads still play.',
+  action: 'Open downloads',
+  onAction: () => router.push('/downloads'),
+} as const;
 
 /** The sectioned "For you" page of the Home tab. */
 export function ForYou({ onSeeTrending }: { onSeeTrending: () => void }) {
@@ -42,25 +47,10 @@ export function ForYou({ onSeeTrending }: { onSeeTrending: () => void }) {
   const parties = useParties({ enabled: signedIn });
   const tagged = useTagTrending(tag);
   const refresh = useCallback(() => refreshHome(client), [client]);
-  const { refreshing, onRefresh } = usePull(refresh);
-  const [top] = useState(scrollTopTracker);
   // What lies below the fold is drawn once the top is on screen, so Home shows sooner.
   const painted = usePainted();
 
-  if (home.isPending) return <Loading />;
-  if (home.isError) {
-    return (
-      <Empty
-        icon="cloud-offline-outline"
-        title="Could not load Home"
-        body="Check your connection. Your downloads still play."
-        action="Open downloads"
-        onAction={() => router.push('/downloads')}
-      />
-    );
-  }
-
-  const { featuredMixes, trendingMixes, topArtists } = home.data;
+  const { featuredMixes = [], trendingMixes = [], topArtists = [] } = home.data ?? {};
   const party = signedIn ? bannerParty(parties.data) : null;
   const resume = signedIn
     ? (history.data ?? []).filter((m) => m.playPositionCompleted !== true)
@@ -70,84 +60,80 @@ export function ForYou({ onSeeTrending }: { onSeeTrending: () => void }) {
   const label = tagLabel(tag);
 
   return (
-    <PullArea refreshing={refreshing} onRefresh={onRefresh} atTop={top.atTop}>
-      <ScrollView
-        onScroll={top.onScroll}
-        scrollEventThrottle={32}
-        showsVerticalScrollIndicator={false}
-        contentContainerStyle={styles.page}
-        refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={c.acc} />
-        }
-      >
-        <BrowseStrip />
-        {party ? <PartyBanner party={party} /> : null}
-        <PushInvite style={styles.invite} />
-        <CompetitionCard />
-        {featuredMixes[0] ? <Hero mix={featuredMixes[0]} label="Featured" /> : null}
-        {featuredMixes.length > 1 ? (
-          <View>
-            <SectionHead title="Featured mixes" />
-            <Shelf mixes={featuredMixes.slice(1)} source="Featured" featured={false} />
-          </View>
-        ) : null}
-        {painted ? (
-          <>
-            <MagazineHome />
-            {resume.length > 0 ? (
-              <View>
-                <SectionHead
-                  title="Jump back in"
-                  action="History"
-                  onAction={() => router.push('/list/history')}
+    <ScrollScaffold
+      query={home}
+      refresh={refresh}
+      failed={FAILED}
+      empty={null}
+      inTab
+      showsVerticalScrollIndicator={false}
+    >
+      <BrowseStrip />
+      {party ? <PartyBanner party={party} /> : null}
+      <PushInvite style={styles.invite} />
+      <CompetitionCard />
+      {featuredMixes[0] ? <Hero mix={featuredMixes[0]} label="Featured" /> : null}
+      {featuredMixes.length > 1 ? (
+        <View>
+          <SectionHead title="Featured mixes" />
+          <Shelf mixes={featuredMixes.slice(1)} source="Featured" featured={false} />
+        </View>
+      ) : null}
+      {painted ? (
+        <>
+          <MagazineHome />
+          {resume.length > 0 ? (
+            <View>
+              <SectionHead
+                title="Jump back in"
+                action="History"
+                onAction={() => router.push('/list/history')}
+              />
+              <Shelf mixes={resume} source="Jump back in" sub={resumeLine} />
+            </View>
+          ) : null}
+          {picks.length > 0 ? (
+            <View>
+              <SectionHead title="Made for you" />
+              <Shelf mixes={picks} source="Made for you" />
+            </View>
+          ) : null}
+          {tag && tagMixes.length > 0 ? (
+            <View>
+              <SectionHead
+                title={`${label} right now`}
+                action="See all"
+                onAction={() => router.push(`/list/tag?tag=${encodeURIComponent(tag)}`)}
+              />
+              <Shelf mixes={tagMixes} source={label} />
+            </View>
+          ) : null}
+          {trendingMixes.length > 0 ? (
+            <View>
+              <SectionHead title="Trending this week" action="See all" onAction={onSeeTrending} />
+              {trendingMixes.slice(0, 5).map((mix, i) => (
+                <MixRow
+                  key={mix.id}
+                  mix={mix}
+                  list={trendingMixes}
+                  source="Trending"
+                  rank={i + 1}
                 />
-                <Shelf mixes={resume} source="Jump back in" sub={resumeLine} />
-              </View>
-            ) : null}
-            {picks.length > 0 ? (
-              <View>
-                <SectionHead title="Made for you" />
-                <Shelf mixes={picks} source="Made for you" />
-              </View>
-            ) : null}
-            {tag && tagMixes.length > 0 ? (
-              <View>
-                <SectionHead
-                  title={`${label} right now`}
-                  action="See all"
-                  onAction={() => router.push(`/list/tag?tag=${encodeURIComponent(tag)}`)}
-                />
-                <Shelf mixes={tagMixes} source={label} />
-              </View>
-            ) : null}
-            {trendingMixes.length > 0 ? (
-              <View>
-                <SectionHead title="Trending this week" action="See all" onAction={onSeeTrending} />
-                {trendingMixes.slice(0, 5).map((mix, i) => (
-                  <MixRow
-                    key={mix.id}
-                    mix={mix}
-                    list={trendingMixes}
-                    source="Trending"
-                    rank={i + 1}
-                  />
-                ))}
-              </View>
-            ) : null}
-            {topArtists.length > 0 ? (
-              <View>
-                <SectionHead title="DJs to follow" />
-                <TopArtists artists={topArtists} />
-              </View>
-            ) : null}
-          </>
-        ) : null}
-      </ScrollView>
-    </PullArea>
+              ))}
+            </View>
+          ) : null}
+          {topArtists.length > 0 ? (
+            <View>
+              <SectionHead title="DJs to follow" />
+              <TopArtists artists={topArtists} />
+            </View>
+          ) : null}
+        </>
+      ) : null}
+    </ScrollScaffold>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { paddingBottom: 24 },
   invite: { marginBottom: 12 },
 });

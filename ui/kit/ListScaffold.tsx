@@ -9,8 +9,11 @@ import {
   FlatList,
   ScrollView,
   StyleSheet,
+  View,
   type FlatListProps,
   type ScrollViewProps,
+  type StyleProp,
+  type ViewStyle,
 } from 'react-native';
 
 import { usePull } from '@/ui/badges';
@@ -33,8 +36,14 @@ export type ListQuery = {
   fetchNextPage?: () => Promise<unknown>;
 };
 
-/** The screen's own words for a first load that failed. */
-export type Failure = { title: string; body?: string; icon?: IconName };
+/** The screen's own words for a first load that failed; its action is "Try again" unless given. */
+export type Failure = {
+  title: string;
+  body?: string;
+  icon?: IconName;
+  action?: string;
+  onAction?: () => void;
+};
 
 export type ListPhase = 'loading' | 'failed' | 'shown';
 
@@ -50,14 +59,21 @@ export function listPhase(query: ListQuery): ListPhase {
 }
 
 /** A failed first load: the screen's sentence and "Try again". */
-export function Failed({ title, body, icon, onRetry }: Failure & { onRetry: () => void }) {
+export function Failed({
+  title,
+  body,
+  icon,
+  action,
+  onAction,
+  onRetry,
+}: Failure & { onRetry: () => void }) {
   return (
     <Empty
       icon={icon ?? 'cloud-offline-outline'}
       title={title}
       body={body}
-      action="Try again"
-      onAction={onRetry}
+      action={action ?? 'Try again'}
+      onAction={onAction ?? onRetry}
     />
   );
 }
@@ -73,22 +89,36 @@ type Shared = {
   onScroll?: (e: ScrollEvent) => void;
   /** The screen is a tab, whose bar keeps the dock's place: only a little room is left. */
   inTab?: boolean;
+  /** Where the empty or failed state stands, for a list that lays it out its own way. */
+  fallbackStyle?: StyleProp<ViewStyle>;
 };
 
-type Loaded =
-  | { query: ListQuery; failed: Failure; refresh?: () => Promise<unknown> }
-  | { query?: undefined; failed?: undefined; refresh: () => Promise<unknown> };
+/**
+ * The list's query, with the screen's words for its failure; a screen whose content is not one
+ * query gives only what a pull refreshes.
+ */
+type Loaded = { query?: ListQuery; failed?: Failure; refresh?: () => Promise<unknown> };
+
+const nothing = () => Promise.resolve();
 
 function toWelcome() {
   router.push('/welcome');
 }
 
-function useScaffold({ query, failed, refresh, empty, signedOut, onScroll }: Shared & Loaded): {
+function useScaffold({
+  query,
+  failed,
+  refresh,
+  empty,
+  signedOut,
+  onScroll,
+  fallbackStyle,
+}: Shared & Loaded): {
   phase: ListPhase;
   pull: PullScroll;
   fallback: ReactElement | null;
 } {
-  const reload = refresh ?? query!.refetch;
+  const reload = refresh ?? query?.refetch ?? nothing;
   const { refreshing, onRefresh } = usePull(reload);
   const pull = usePullScroll(refreshing, () => void onRefresh(), onScroll);
   const phase = signedOut || !query ? 'shown' : listPhase(query);
@@ -97,6 +127,7 @@ function useScaffold({ query, failed, refresh, empty, signedOut, onScroll }: Sha
   else if (empty && signedOut)
     fallback = <Empty {...empty} action="Sign in" onAction={toWelcome} />;
   else if (empty) fallback = <Empty {...empty} />;
+  if (fallback && fallbackStyle) fallback = <View style={fallbackStyle}>{fallback}</View>;
   return { phase, pull, fallback };
 }
 
@@ -105,7 +136,10 @@ export type ListScaffoldProps<T> = Omit<
   'refreshControl' | 'ListEmptyComponent' | 'onEndReached' | 'onEndReachedThreshold' | 'onScroll'
 > &
   Shared &
-  Loaded;
+  Loaded & {
+    /** The list's header stands while the first load is out, the spinner under it. */
+    headerWhileLoading?: boolean;
+  };
 
 /** A list screen's FlatList with its states; the query's next page comes near the end. */
 export function ListScaffold<T>(props: ListScaffoldProps<T>) {
@@ -117,25 +151,25 @@ export function ListScaffold<T>(props: ListScaffoldProps<T>) {
     signedOut,
     onScroll,
     inTab,
+    fallbackStyle,
+    headerWhileLoading,
     contentContainerStyle,
     ...list
   } = props;
-  const shared = { empty, signedOut, onScroll };
-  const { phase, pull, fallback } = useScaffold(
-    query ? { ...shared, query, failed: failed!, refresh } : { ...shared, refresh: refresh! },
-  );
+  const shared = { empty, signedOut, onScroll, fallbackStyle };
+  const { phase, pull, fallback } = useScaffold({ ...shared, query, failed, refresh });
   const { hasNextPage, isFetchingNextPage, fetchNextPage } = query ?? {};
   const more = useCallback(() => {
     if (hasNextPage && !isFetchingNextPage) void fetchNextPage?.();
   }, [hasNextPage, isFetchingNextPage, fetchNextPage]);
 
-  if (phase === 'loading') return <Loading />;
+  if (phase === 'loading' && !headerWhileLoading) return <Loading />;
   return pull.frame(
     <FlatList
       {...list}
       {...pull.scroll}
       data={signedOut ? [] : list.data}
-      ListEmptyComponent={fallback}
+      ListEmptyComponent={phase === 'loading' ? <Loading /> : fallback}
       onEndReached={fetchNextPage ? more : undefined}
       onEndReachedThreshold={0.6}
       ListFooterComponent={<LoadingMore shown={isFetchingNextPage === true} />}
@@ -162,15 +196,14 @@ export function ScrollScaffold(props: ScrollScaffoldProps) {
     signedOut,
     onScroll,
     inTab,
+    fallbackStyle,
     isEmpty,
     contentContainerStyle,
     children,
     ...scroll
   } = props;
-  const shared = { empty, signedOut, onScroll };
-  const { phase, pull, fallback } = useScaffold(
-    query ? { ...shared, query, failed: failed!, refresh } : { ...shared, refresh: refresh! },
-  );
+  const shared = { empty, signedOut, onScroll, fallbackStyle };
+  const { phase, pull, fallback } = useScaffold({ ...shared, query, failed, refresh });
   if (phase === 'loading') return <Loading />;
   const own = phase === 'shown' && !signedOut && !isEmpty;
   return pull.frame(
