@@ -102,7 +102,7 @@ it('finds a DJ by search, opens a genre and a scene, and hears the clip of the c
   expect(errors).toEqual([]);
 });
 
-it('pulls the empty Discover deck down with the mouse and deals the cards', async () => {
+it('pulls the failed Discover deck down with the mouse and deals the cards', async () => {
   const account = await makeAccount();
   const picksAsked = async () =>
     (await serviceLog()).requests.filter(
@@ -124,9 +124,9 @@ it('pulls the empty Discover deck down with the mouse and deals the cards', asyn
   });
 
   await page.getByRole('tab', { name: 'Discover' }).click();
-  const empty = page.getByText('Nothing to discover right now');
+  const empty = page.getByText('Could not load these mixes');
   await empty.waitFor();
-  await expectAccessible(page, 'discover, empty');
+  await expectAccessible(page, 'discover, failed');
   const asked = (await picksAsked()).length;
 
   const box = (await empty.boundingBox())!;
@@ -162,14 +162,14 @@ it('stops the clip when a chip whose call fails leaves no card, and does not res
   // Home has a "New" chip of its own: this is the one above the deck.
   const discover = page.getByTestId('discover-deck').locator('xpath=..');
   await discover.getByRole('button', { name: 'New', exact: true }).click();
-  await page.getByText('Nothing to discover right now').waitFor();
+  await page.getByText('Could not load these mixes').waitFor();
   await page.waitForFunction(() => globalThis.__dt!.preview.getState().playing === false);
 
   await page.getByRole('tab', { name: 'Home' }).click();
   await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
   await page.getByRole('tab', { name: 'Discover' }).click();
   await page.getByRole('tab', { name: 'Discover', selected: true }).waitFor();
-  await page.getByText('Nothing to discover right now').waitFor();
+  await page.getByText('Could not load these mixes').waitFor();
   // Give a clip that would come back the frames it needs to start.
   await page.evaluate(
     () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),

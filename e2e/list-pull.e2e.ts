@@ -7,8 +7,10 @@ import type { Mix } from '@/services/mix';
 import { expectAccessible } from './axe';
 import { launchBrowser, openApp } from './browser';
 import { SERVICE_URL } from './ports';
-import { failRequests, makeAccount, serviceLog } from './service';
+import { failRequests, makeAccount, SAMPLE_ACCOUNTS, serviceLog } from './service';
 import { browseAsGuest, signInByEmail } from './sign-in';
+
+const DJ = SAMPLE_ACCOUNTS.dj.username;
 
 let browser: Browser;
 beforeAll(async () => {
@@ -40,6 +42,14 @@ const FOR_EVERYONE: Pulled[] = [
   { path: '/genres', shows: 'House', asks: '/api/Genres' },
   { path: '/scenes', shows: /^The DJs and mixes leading the way/, asks: '/api/Discovery/scenes' },
   { path: '/list/trending', shows: /^Trending/, asks: '/api/Mixes/trending' },
+  { path: '/list/tag?tag=house', shows: 'Most played', asks: '/api/Mixes/tag/house/trending' },
+  {
+    path: `/people/${DJ}`,
+    shows: /^(Not following anyone yet|.+ followers)$/,
+    asks: `/api/Artists/${DJ}/following/all`,
+  },
+  { path: `/user/${DJ}`, shows: 'About', asks: `/api/Mixes/artist/${DJ}` },
+  { path: '/search', shows: 'Top genres', asks: '/api/Genres' },
 ];
 
 /** A guest's feed is everyone's; a listener's opens on the people they follow. */
@@ -52,6 +62,9 @@ const OWN: Pulled[] = [
   { path: '/messages', shows: 'No messages yet', asks: '/api/Messages/conversations' },
   { path: '/inbox', shows: 'You’re all caught up', asks: '/api/community/comments-inbox' },
   { path: '/list/favourites', shows: 'No favourites yet', asks: '/api/Mixes/favorites' },
+  { path: '/list/history', shows: 'Nothing played yet', asks: '/api/Mixes/history' },
+  { path: '/settings/blocked', shows: 'You have not blocked anyone', asks: '/api/Artists/blocked' },
+  { path: '/library', shows: 'No playlists yet', asks: '/api/Playlists/my' },
 ];
 
 /** Goes to a path as a link inside the app does. */
@@ -97,7 +110,8 @@ async function pullEach(page: Page, screens: Pulled[], user: string | null) {
     const before = await asked(screen, user);
     await pullDown(page);
     await until(`a pull to ask ${asks} again`, async () => (await asked(screen, user)) > before);
-    expect(new URL(page.url()).pathname).toBe(path);
+    // The pull stayed a pull: it pressed nothing that leaves the screen.
+    expect(new URL(page.url()).pathname).toBe(path.split('?')[0]);
   }
 }
 
