@@ -12,20 +12,9 @@ import type { Mix } from '@/services/mix';
 import { startAppService } from '@/test/dev-service';
 import { testQueryClient, withApp } from '@/test/kit';
 import { mix } from '@/test/mixes';
+import { setFocused } from '@/test/router-fake';
 
-let mockSetFocused: (focused: boolean) => void = () => {};
-jest.mock('expo-router', () => {
-  const React = jest.requireActual('react');
-  return {
-    router: { push: jest.fn() },
-    // Focus as the navigator gives it: the effect runs on focus and cleans up on blur.
-    useFocusEffect: (effect: () => undefined | (() => void)) => {
-      const [focused, setFocused] = React.useState(true);
-      mockSetFocused = setFocused;
-      React.useEffect(() => (focused ? effect() : undefined), [focused, effect]);
-    },
-  };
-});
+jest.mock('expo-router', () => require('@/test/router-fake'));
 jest.mock('@/platform/haptics', () => require('@/test/haptics-fake'));
 jest.mock('@/stores/social', () => ({
   ...jest.requireActual('@/stores/social'),
@@ -152,10 +141,10 @@ it('plays only the clip of the card in view, stops it on leaving the tab and res
   await flush(300);
   expect(usePreview.getState().url).toBe(DECK[1].previewUrl);
 
-  act(() => mockSetFocused(false));
+  act(() => setFocused(false));
   await flush(300);
   expect(usePreview.getState().playing).toBe(false);
-  act(() => mockSetFocused(true));
+  act(() => setFocused(true));
   await flush(300);
   expect(usePreview.getState()).toMatchObject({ url: DECK[1].previewUrl, playing: true });
 });
@@ -184,8 +173,8 @@ it('stops the clip when a chip whose call fails leaves no card, and keeps it sto
   await screen.findByText('Could not load these mixes');
   expect(usePreview.getState().playing).toBe(false);
 
-  act(() => mockSetFocused(false));
-  act(() => mockSetFocused(true));
+  act(() => setFocused(false));
+  act(() => setFocused(true));
   await act(async () => {});
   expect(usePreview.getState().playing).toBe(false);
 });

@@ -10,7 +10,7 @@ import {
   waitFor,
   within,
 } from '@testing-library/react-native';
-import { useLocalSearchParams } from 'expo-router';
+import { router, useLocalSearchParams } from 'expo-router';
 
 import type { PlaylistRecord } from '@/devservice/data/model';
 import { SAMPLE_ACCOUNTS } from '@/devservice/data/people';
@@ -20,12 +20,7 @@ import type { Mix } from '@/services/mix';
 import { startAppService } from '@/test/dev-service';
 import { testQueryClient, withApp } from '@/test/kit';
 
-const mockBack = jest.fn();
-jest.mock('expo-router', () => ({
-  router: { push: jest.fn() },
-  useRouter: () => ({ canGoBack: () => true, back: mockBack, replace: jest.fn() }),
-  useLocalSearchParams: jest.fn(),
-}));
+jest.mock('expo-router', () => require('@/test/router-fake'));
 jest.mock('@/platform/haptics', () => require('@/test/haptics-fake'));
 // Every wait here is on a real service, which a busy machine can slow down.
 configure({ asyncUtilTimeout: 4000 });
@@ -256,7 +251,7 @@ it('deletes the playlist after asking, and goes back', async () => {
     ['Cancel', 'Delete'],
   ]);
   await act(async () => confirm.buttons[1].onPress!());
-  await waitFor(() => expect(mockBack).toHaveBeenCalledTimes(1));
+  await waitFor(() => expect(router.back).toHaveBeenCalledTimes(1));
   expect(world().playlists).not.toContain(p);
   // The lists are asked again, but not the page of the playlist that is gone.
   const pageReads = service.state.requests.filter(

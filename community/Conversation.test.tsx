@@ -4,28 +4,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { dt } from '@/services/dt';
 import { useAuth } from '@/services/session';
 import type { ConversationSummary, DirectMessage } from '@/services/types';
+import { useLocalSearchParams } from 'expo-router';
+
 import { testQueryClient, withApp } from '@/test/kit';
+import { setFocused } from '@/test/router-fake';
 
 import { Conversation } from './Conversation';
 import { conversationFacts, SAFETY_SENTENCE } from './message-rules';
 
-let mockSetFocused: (focused: boolean) => void = () => {};
-let mockParams: Record<string, string> = {};
-jest.mock('expo-router', () => {
-  const React = jest.requireActual('react');
-  const router = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true };
-  return {
-    router,
-    useRouter: () => router,
-    useLocalSearchParams: () => mockParams,
-    // Focus as the navigator gives it: the effect runs on focus and cleans up on blur.
-    useFocusEffect: (effect: () => undefined | (() => void)) => {
-      const [focused, setFocused] = React.useState(true);
-      mockSetFocused = setFocused;
-      React.useEffect(() => (focused ? effect() : undefined), [focused, effect]);
-    },
-  };
-});
+jest.mock('expo-router', () => require('@/test/router-fake'));
 
 const ME = 'me-1';
 const DJ = 'dj-7';
@@ -50,7 +37,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   useAuth.setState({ status: 'in', user: { id: ME, email: 'me@x.test', username: 'me' } });
   client = testQueryClient();
-  mockParams = { userId: DJ, name: 'kaito_waves' };
+  jest.mocked(useLocalSearchParams).mockReturnValue({ userId: DJ, name: 'kaito_waves' });
   messages = [message(1)];
   conversation = jest
     .spyOn(dt, 'conversation')
@@ -88,10 +75,10 @@ it('polls every 20 s while focused and not at all once it is not', async () => {
   expect(conversation).toHaveBeenCalledTimes(2);
   await settle(20_000);
   expect(conversation).toHaveBeenCalledTimes(3);
-  await act(async () => mockSetFocused(false));
+  await act(async () => setFocused(false));
   await settle(60_000);
   expect(conversation).toHaveBeenCalledTimes(3);
-  await act(async () => mockSetFocused(true));
+  await act(async () => setFocused(true));
   await settle(20_000);
   expect(conversation).toHaveBeenCalledTimes(4);
 });
@@ -121,7 +108,7 @@ it('shows the newest message at the bottom and the title from the route', async 
 });
 
 it('falls back to "Conversation" and "them" without a name', async () => {
-  mockParams = { userId: DJ };
+  jest.mocked(useLocalSearchParams).mockReturnValue({ userId: DJ });
   messages = [];
   render(withApp(<Conversation />, client));
   await settle();
@@ -178,7 +165,7 @@ it('keeps what was typed while the message was on its way', async () => {
 it('keeps a draft per conversation, across leaving and coming back', async () => {
   const field = () => screen.getByLabelText('Message');
   const open = (userId: string, name: string) => {
-    mockParams = { userId, name };
+    jest.mocked(useLocalSearchParams).mockReturnValue({ userId, name });
     return withApp(<Conversation />, client);
   };
   const first = render(open(DJ, 'kaito_waves'));

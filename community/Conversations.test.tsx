@@ -8,22 +8,9 @@ import { userByName } from '@/devservice/lookup';
 import type { DevService } from '@/devservice/server';
 import { startAppService } from '@/test/dev-service';
 import { testQueryClient, withApp } from '@/test/kit';
+import { setFocused } from '@/test/router-fake';
 
-let mockSetFocused: (focused: boolean) => void = () => {};
-jest.mock('expo-router', () => {
-  const React = jest.requireActual('react');
-  const router = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true };
-  return {
-    router,
-    useRouter: () => router,
-    // Focus as the navigator gives it: the effect runs on focus and cleans up on blur.
-    useFocusEffect: (effect: () => undefined | (() => void)) => {
-      const [focused, setFocused] = React.useState(true);
-      mockSetFocused = setFocused;
-      React.useEffect(() => (focused ? effect() : undefined), [focused, effect]);
-    },
-  };
-});
+jest.mock('expo-router', () => require('@/test/router-fake'));
 configure({ asyncUtilTimeout: 4000 });
 
 let service: DevService;
@@ -57,7 +44,7 @@ it('fetches the rows anew when the list comes back into view', async () => {
   await screen.findByText(dj.username);
 
   // Away in a conversation, a new message comes in.
-  await act(async () => mockSetFocused(false));
+  await act(async () => setFocused(false));
   messages.push({
     id: nextIds.message++,
     fromUserId: dj.id,
@@ -67,7 +54,7 @@ it('fetches the rows anew when the list comes back into view', async () => {
     isRead: false,
   });
   const before = listed().length;
-  await act(async () => mockSetFocused(true));
+  await act(async () => setFocused(true));
   await screen.findByText('Came in while you were away');
   expect(listed()).toHaveLength(before + 1);
 

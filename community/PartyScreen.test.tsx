@@ -1,6 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { router } from 'expo-router';
+import { router, useLocalSearchParams } from 'expo-router';
 import { Share } from 'react-native';
 
 import { ApiError } from '@/services/api';
@@ -16,10 +16,8 @@ import { partyKey } from './parties';
 import type { PartyHubEvents, PartyMessage } from './party-hub';
 import PartyScreen from './PartyScreen';
 
-jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true },
-  useLocalSearchParams: () => ({ id: 'p 1' }),
-}));
+jest.mock('expo-router', () => require('@/test/router-fake'));
+jest.mocked(useLocalSearchParams).mockReturnValue({ id: 'p 1' });
 jest.mock('@/listening/player-store', () => require('@/test/player-fake'));
 jest.mock('@/platform/haptics', () => require('@/test/haptics-fake'));
 // The bars come from a peaks file; here only what the room asks of them matters.
