@@ -25,7 +25,6 @@ let ui: typeof import('@/stores/ui').useUi;
 let router: {
   push: jest.Mock;
   replace: jest.Mock;
-  dismissTo: jest.Mock;
   back: jest.Mock;
   canGoBack: jest.Mock;
 };
@@ -79,7 +78,7 @@ it('switches to a saved account with its stored token', async () => {
   fireEvent.press(screen.getByLabelText(`Continue as ${listener.username}`));
   await waitFor(() => expect(toastText()).toBe(`Signed in as ${listener.username}`));
   expect(auth.getState().user?.username).toBe(listener.username);
-  expect(router.dismissTo).toHaveBeenCalledWith('/taste');
+  expect(router.replace).toHaveBeenCalledWith('/taste');
   expect(refreshes()).toBe(1);
   expect(bio.authenticate).not.toHaveBeenCalled();
 });
@@ -94,7 +93,7 @@ it('forgets an account whose token the service refuses', async () => {
   );
   expect(saved.getState().list.map((a) => a.username)).toEqual([dj.username]);
   expect(auth.getState().user?.username).toBe(dj.username);
-  expect(router.dismissTo).not.toHaveBeenCalled();
+  expect(router.replace).not.toHaveBeenCalled();
 });
 
 it('keeps the account when the service fails, and the card can be tried again', async () => {
@@ -107,7 +106,7 @@ it('keeps the account when the service fails, and the card can be tried again', 
 
   fireEvent.press(screen.getByLabelText(`Continue as ${listener.username}`));
   await waitFor(() => expect(toastText()).toBe(`Signed in as ${listener.username}`));
-  expect(router.dismissTo).toHaveBeenCalledWith('/');
+  expect(router.replace).toHaveBeenCalledWith('/');
 });
 
 it('ignores taps on other cards while a switch is under way', async () => {

@@ -5,10 +5,10 @@ import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { addAccount, afterSignIn } from '@/account/after-sign-in';
 import { useSavedAccounts } from '@/services/accounts';
 import { useAuth, type User } from '@/services/session';
 import { haptic } from '@/stores/haptic';
-import { usePrefs } from '@/stores/prefs';
 import { toast } from '@/stores/ui';
 import { Avatar, IconBtn, T } from '@/ui/kit';
 import { c, f } from '@/ui/theme';
@@ -46,8 +46,7 @@ export default function Accounts() {
       const switched = await useAuth.getState().switchTo(id);
       if (switched) {
         toast(`Signed in as ${username}`);
-        // Back to the tabs below when they are there, rather than a second set of tabs on top.
-        router.dismissTo(usePrefs.getState().tasteDone ? '/' : '/taste');
+        afterSignIn();
       } else {
         toast(`${username} needs to sign in again`);
       }
@@ -149,7 +148,7 @@ function AccountCard({ account, width, avatar, current, busy, onPress }: CardPro
 function AddCard({ width, avatar }: { width: number; avatar: number }) {
   return (
     <Pressable
-      onPress={() => router.push('/welcome')}
+      onPress={addAccount}
       accessibilityRole="button"
       accessibilityLabel="Add another account"
       style={({ pressed }) => [styles.card, styles.add, { width }, pressed && styles.pressed]}

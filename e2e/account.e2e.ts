@@ -38,7 +38,7 @@ it('switches accounts, changes a setting and the city, and signs out to the acco
   await page.getByRole('button', { name: /Switch account.*Add another account/ }).click();
   await page.getByRole('button', { name: 'Add another account' }).click();
   await signInByEmail(page, second.email, second.password);
-  // The sign-in ends on a new set of tabs over the old ones: only what is shown counts.
+  // Screens under the one in view stay in the page: only what is shown counts.
   const shown = (text: string) => page.getByText(text).locator('visible=true');
   const button = (name: string | RegExp) =>
     page.getByRole('button', { name }).locator('visible=true');

@@ -1,10 +1,24 @@
-import { Stack } from 'expo-router';
+import { Redirect, Stack, useSegments } from 'expo-router';
+import { useState } from 'react';
 
+import { addingAccount } from '@/account/after-sign-in';
+import { useAuth } from '@/services/session';
+import { usePrefs } from '@/stores/prefs';
 import { screenLayout } from '@/shell/screen-layout';
 import { c } from '@/ui/theme';
 
-/** A plain stack of the sign-in screens; no guard or state of its own. */
+/**
+ * A plain stack of the sign-in screens. A signed-in listener who lands here without asking for it
+ * (the browser's Back into the sign-in screens they came through) is taken to Home instead.
+ */
 export default function AuthLayout() {
+  const screen = useSegments().at(-1);
+  // Judged once, as the screens open: a sign-in made on them must not pull them away mid-step.
+  const [stale] = useState(() => {
+    if (useAuth.getState().status !== 'in' || addingAccount()) return false;
+    return screen !== 'taste' || usePrefs.getState().tasteDone;
+  });
+  if (stale) return <Redirect href="/" />;
   return (
     <Stack
       screenOptions={{ headerShown: false, contentStyle: { backgroundColor: c.bg } }}

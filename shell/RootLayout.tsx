@@ -5,6 +5,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { useHoldRootNavigation } from '@/account/after-sign-in';
 import { TEST_HOOKS } from '@/config';
 import { onForeground } from '@/platform/app-state';
 import { hideSplash } from '@/platform/splash';
@@ -34,6 +35,7 @@ export default function RootLayout() {
   // The lock reads its preference once: it must not be drawn before the stored one is known.
   const prefsReady = usePrefsReady();
   const path = usePathname();
+  useHoldRootNavigation();
 
   useEffect(() => {
     trackScreen(path);

@@ -1,8 +1,8 @@
-import { router } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { backToTabs } from '@/account/after-sign-in';
 import { DjCard } from '@/account/taste/DjCard';
 import { GenreTile } from '@/account/taste/GenreTile';
 import { continueLabel, MIN_GENRES, shownGenres, togglePick } from '@/account/taste/taste-rules';
@@ -74,11 +74,11 @@ export default function Taste() {
   };
   const skip = () => {
     usePrefs.getState().set({ tasteDone: true });
-    router.replace('/');
+    backToTabs();
   };
   const finish = () => {
     usePrefs.getState().set({ tasteDone: true, tasteGenres: picks });
-    router.replace('/');
+    backToTabs();
   };
 
   return (
