@@ -31,6 +31,8 @@ const routes = {
   '(auth)/_layout': () => <Stack screenOptions={{ headerShown: false }} />,
   '(auth)/welcome': probe('welcome'),
   '(auth)/sign-in': probe('sign-in'),
+  '(auth)/sign-up': probe('sign-up'),
+  '(auth)/forgot': probe('forgot'),
   '(auth)/taste': probe('taste'),
   accounts: probe('accounts'),
   'mix/[username]/[identifier]': probe('mix'),
