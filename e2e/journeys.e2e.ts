@@ -65,7 +65,7 @@ const BUILDS: [string, () => string][] = [
   ['development build', devWebUrl],
 ];
 
-describe.each(BUILDS)('%s', (_, origin) => {
+describe.each(BUILDS)('%s', (build, origin) => {
   it('lets a guest look around every area without an account', async () => {
     const [mix] = await trending();
     const { page, errors } = await openApp(browser, '/', origin());
@@ -151,9 +151,10 @@ describe.each(BUILDS)('%s', (_, origin) => {
       .getByLabel('Message the party')
       .locator('visible=true')
       .last()
-      .fill('Hello from the journey');
+      .fill(`Hello from the ${build}`);
     await page.keyboard.press('Enter');
-    await shown(page, 'Hello from the journey').waitFor();
+    // Both builds chat in the same room: each looks for its own words.
+    await shown(page, `Hello from the ${build}`).waitFor();
     await expectAccessible(page, 'party room');
     await button(page, 'Minimise party').click();
     await page.waitForURL(/\/parties$/);
