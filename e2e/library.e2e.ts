@@ -85,6 +85,16 @@ it('creates a playlist from the Library and finds the downloads empty', async ()
   await page.keyboard.press('Escape');
   await page.getByRole('dialog', { name: 'New playlist' }).waitFor({ state: 'detached' });
 
+  // A screen pushed over the Library (a link, a notification) closes its sheet for good.
+  await page.getByRole('button', { name: 'New playlist' }).first().click();
+  await page.getByRole('dialog', { name: 'New playlist' }).waitFor();
+  await page.evaluate(() => globalThis.__dt!.router.push('/notifications'));
+  await page.waitForURL(/\/notifications$/);
+  await page.getByRole('dialog', { name: 'New playlist' }).waitFor({ state: 'detached' });
+  await page.goBack();
+  await page.getByText('No playlists yet').locator('visible=true').waitFor();
+  expect(await page.getByRole('dialog', { name: 'New playlist' }).count()).toBe(0);
+
   await page.getByRole('button', { name: 'New playlist' }).first().click();
   await page.getByLabel('Playlist name').fill('  Night bus  ');
   await page.getByLabel('Playlist name').press('Enter');

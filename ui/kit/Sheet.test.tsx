@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { hostAncestor, withInsets } from '@/test/kit';
 
+import { ScreenFocus } from './screen-focus';
 import { Sheet } from './Sheet';
 import { T } from './T';
 
@@ -49,5 +50,23 @@ describe('Sheet', () => {
       ),
     );
     expect(hostAncestor(screen.getByText('Body'))).toHaveStyle({ paddingBottom: 32 });
+  });
+
+  it("draws a screen's sheet only while its screen is in view, and closes it when it is left", () => {
+    const onClose = jest.fn();
+    const sheet = (focused: boolean) =>
+      withInsets(
+        <ScreenFocus.Provider value={focused}>
+          <Sheet open onClose={onClose} label="New playlist">
+            <T>Name</T>
+          </Sheet>
+        </ScreenFocus.Provider>,
+      );
+    const view = render(sheet(true));
+    expect(screen.getByText('Name')).toBeOnTheScreen();
+    expect(onClose).not.toHaveBeenCalled();
+    view.rerender(sheet(false));
+    expect(screen.queryByText('Name', { includeHiddenElements: true })).toBeNull();
+    expect(onClose).toHaveBeenCalledTimes(1);
   });
 });

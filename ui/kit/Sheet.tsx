@@ -17,6 +17,7 @@ import { focusView, rememberFocus } from './focus';
 import { Layer, LayerLevel } from './Layer';
 import { NATIVE_DRIVER } from './native-driver';
 import { coveredNow, LAYER, useModalLayer, type Level } from './layers';
+import { ScreenFocus } from './screen-focus';
 import { dropSheet, putSheet, useSheetPortal } from './sheet-portal';
 
 export type SheetProps = {
@@ -39,10 +40,19 @@ const IN_MS = 220;
 export function Sheet(props: SheetProps) {
   const level = useContext(LayerLevel);
   const hosted = useSheetPortal((s) => s.hosted);
+  const focused = useContext(ScreenFocus);
   // The app's own layer holds the screens.
   const inOverlay = level !== null && level > LAYER.app;
-  if (inOverlay || !hosted) return <SheetBody {...props} level={inOverlay ? level : LAYER.sheet} />;
-  return <PortalSheet {...props} />;
+  // A screen's own sheet is drawn only while its screen is in view, and a screen pushed over it
+  // closes it, so that it does not come back with the screen.
+  const away = !inOverlay && !focused;
+  const { open, onClose } = props;
+  useEffect(() => {
+    if (away && open) onClose();
+  }, [away, open, onClose]);
+  const shown = { ...props, open: open && !away };
+  if (inOverlay || !hosted) return <SheetBody {...shown} level={inOverlay ? level : LAYER.sheet} />;
+  return <PortalSheet {...shown} />;
 }
 
 function PortalSheet(props: SheetProps) {

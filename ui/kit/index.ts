@@ -33,3 +33,4 @@ export { StaffBadge, type StaffBadgeProps } from './StaffBadge';
 export { T, type TextVariant, type TProps } from './T';
 export { Toast, type ToastProps } from './Toast';
 export { Toggle, type ToggleProps } from './Toggle';
+export { ScreenFocus } from './screen-focus';
