@@ -105,6 +105,12 @@ it('says the next brief is on its way when nothing is running or next', async ()
 
 it.each([
   ['a winner with its DJ', 'Won by nova with “Last Train”', {}, 'Night Drive. Won by nova'],
+  [
+    'a winning mix without a name',
+    'Won by nova',
+    { name: null },
+    'Night Drive. Won by nova. Opens',
+  ],
   ['a winner with an empty DJ name', 'After dark.', { artistUsername: '' }, 'Night Drive. Opens'],
   ['a winner without a DJ name', 'After dark.', { artistUsername: null }, 'Night Drive. Opens'],
   ['no winner', 'After dark.', null, 'Night Drive. Opens'],
@@ -123,5 +129,5 @@ it.each([
   show();
   const row = await screen.findByLabelText(new RegExp(`^${label}`));
   expect(within(row).getByText(line)).toBeTruthy();
-  expect(within(row).queryByText(/Won by\s+with/)).toBeNull();
+  expect(within(row).queryByText(/Won by\s+with|null|undefined/)).toBeNull();
 });

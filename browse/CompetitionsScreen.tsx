@@ -73,7 +73,8 @@ function UpNext({ comp }: { comp: Competition }) {
 // A winner the service names no DJ for reads like a row without one, as its spoken label does.
 function winnerLine(comp: Competition): string {
   const w = comp.winner;
-  return w?.artistUsername ? `Won by ${w.artistUsername} with “${w.name}”` : (comp.tagline ?? '');
+  if (!w?.artistUsername) return comp.tagline ?? '';
+  return w.name ? `Won by ${w.artistUsername} with “${w.name}”` : `Won by ${w.artistUsername}`;
 }
 
 function PastRow({ comp }: { comp: Competition }) {

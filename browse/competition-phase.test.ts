@@ -75,6 +75,7 @@ describe('past winners', () => {
   const winner = { id: 9, identifier: 'last-train', name: 'Last Train', artistUsername: 'nova' };
   it.each([
     [winner, true, 'Night Drive. Won by nova with Last Train. Opens the mix'],
+    [{ ...winner, name: '' }, true, 'Night Drive. Won by nova. Opens the mix'],
     [{ ...winner, id: null }, false, 'Night Drive. Opens the website'],
     [{ ...winner, artistUsername: '' }, false, 'Night Drive. Opens the website'],
     [null, false, 'Night Drive. Opens the website'],

@@ -51,7 +51,8 @@ export function opensMix(comp: Competition): boolean {
 export function pastLabel(comp: Competition): string {
   const w = comp.winner;
   if (w && opensMix(comp)) {
-    return `${comp.title}. Won by ${w.artistUsername} with ${w.name}. Opens the mix`;
+    const withMix = w.name ? ` with ${w.name}` : '';
+    return `${comp.title}. Won by ${w.artistUsername}${withMix}. Opens the mix`;
   }
   return `${comp.title}. Opens the website`;
 }

@@ -71,6 +71,29 @@ describe('the honours rules', () => {
     expect(placeTitle(place)).toBe(title);
   });
 
+  it.each([
+    ['no number', { number: null }, 'Competition · March 2026', 'Nova won the competition with'],
+    [
+      'no mix name',
+      { mixName: null },
+      'Competition No. 12 · March 2026',
+      'Nova won the competition,',
+    ],
+    ['no place', { place: undefined as unknown as number }, null, 'Nova placed in the competition'],
+  ])('leaves out the words of a missing field (%s)', (_, fields, kicker, sentence) => {
+    const h = honour(fields);
+    const words = [
+      honourKicker(h),
+      honourSentence(h, { username: 'Nova' }),
+      badgeText(h),
+      placeTitle(h.place),
+      alsoLine([h]),
+    ].join(' | ');
+    if (kicker) expect(honourKicker(h)).toBe(kicker);
+    expect(honourSentence(h, { username: 'Nova' })).toContain(sentence);
+    expect(words).not.toMatch(/undefined|null|NaN|“”/);
+  });
+
   it('places the laurel leaves on the arc', () => {
     const first = LEAF_SPOTS[0];
     expect(first.x).toBeCloseTo(40.32, 2);

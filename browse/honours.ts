@@ -8,10 +8,10 @@ export type Honour = {
   place: number;
   title: string;
   slug: string;
-  number: number;
+  number?: number | null;
   resultsAt: string | null;
   hasInterview: boolean;
-  mixName: string;
+  mixName?: string | null;
   quote?: string | null;
   quoteQuestion?: string | null;
 };
@@ -48,8 +48,10 @@ const MONTHS = [
   'December',
 ];
 
-// The service sends places 1 to 3 only; anything else still reads as words, never "undefined".
+// The service sends places 1 to 3 only; anything else still reads as words, and no place at all
+// leaves its words out rather than reading "undefinedth".
 function ordinal(n: number): string {
+  if (!Number.isInteger(n) || n < 1) return '';
   const tens = n % 100;
   if (tens >= 11 && tens <= 13) return `${n}th`;
   return `${n}${{ 1: 'st', 2: 'nd', 3: 'rd' }[n % 10] ?? 'th'}`;
@@ -60,11 +62,11 @@ export function placeShort(place: number): string {
 }
 
 export function placeTitle(place: number): string {
-  return PLACE_TITLE[place] ?? `${ordinal(place)} place`;
+  return PLACE_TITLE[place] ?? (ordinal(place) ? `${ordinal(place)} place` : 'Placed');
 }
 
 export function placeVerb(place: number): string {
-  return PLACE_VERB[place] ?? `placed ${ordinal(place)} in`;
+  return PLACE_VERB[place] ?? (ordinal(place) ? `placed ${ordinal(place)} in` : 'placed in');
 }
 
 export function subjectKey({ audioId, username }: HonourSubject): string {
@@ -113,18 +115,22 @@ export function headline(honours: readonly Honour[]): { top: Honour; others: Hon
   return { top, others: honours.filter((h) => h !== top) };
 }
 
-/** "Competition No. 12 · March 2026"; the date part is empty when the date does not parse. */
+/**
+ * "Competition No. 12 · March 2026"; the date part is empty when the date does not parse, and
+ * "No. …" is left out for a competition without a number.
+ */
 export function honourKicker(h: Honour): string {
   const at = h.resultsAt ? new Date(h.resultsAt) : null;
   const date =
     at && !Number.isNaN(at.getTime()) ? `${MONTHS[at.getUTCMonth()]} ${at.getUTCFullYear()}` : '';
-  return `Competition No. ${h.number} · ${date}`;
+  const number = h.number != null ? ` No. ${h.number}` : '';
+  return `Competition${number} · ${date}`;
 }
 
 export function honourSentence(h: Honour, subject: HonourSubject): string {
   const isMix = subject.audioId != null;
   const who = isMix ? 'This mix' : (subject.username ?? '');
-  const withMix = isMix ? '' : ` with “${h.mixName}”`;
+  const withMix = isMix || !h.mixName ? '' : ` with “${h.mixName}”`;
   return `${who} ${placeVerb(h.place)} the competition${withMix}, chosen by the community in a blind vote.`;
 }
 

@@ -1,10 +1,10 @@
 import { Component, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { SvgXml } from 'react-native-svg';
 
 import type { ArticleCard } from './api';
 import { MagazineArt } from './MagazineArt';
 import { colorsOf, paint, type MagazineColors } from './palettes';
+import { ServedDrawing } from './served-drawing';
 
 export type ArticleArtProps = {
   card: Pick<ArticleCard, 'palette' | 'artStyle' | 'seed' | 'heroSvg'>;
@@ -24,8 +24,6 @@ class DrawingGuard extends Component<{ fallback: ReactNode; children: ReactNode 
   }
 }
 
-const ignore = () => {};
-
 /** An article's picture: its served drawing recoloured, else its generated cover. Fills its box. */
 export function ArticleArt({ card, k }: ArticleArtProps) {
   const colors = k ?? colorsOf(card.palette);
@@ -33,14 +31,13 @@ export function ArticleArt({ card, k }: ArticleArtProps) {
   if (!card.heroSvg) return fallback;
   return (
     <DrawingGuard key={card.heroSvg} fallback={fallback}>
-      <SvgXml
+      <ServedDrawing
         xml={paint(card.heroSvg, colors)}
         width="100%"
         height="100%"
         preserveAspectRatio="xMidYMid slice"
         style={StyleSheet.absoluteFill}
         fallback={fallback}
-        onError={ignore}
         aria-hidden
       />
     </DrawingGuard>

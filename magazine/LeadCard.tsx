@@ -76,7 +76,7 @@ export function LeadCard({ card, label, style }: LeadCardProps) {
         </Text>
         <View style={styles.read}>
           <Text style={[styles.readText, { color: k.accent }]}>
-            {`Read · ${card.readingMinutes} min`}
+            {card.readingMinutes ? `Read · ${card.readingMinutes} min` : 'Read'}
           </Text>
           <Ionicons name="arrow-forward" size={14} color={k.accent} aria-hidden />
         </View>

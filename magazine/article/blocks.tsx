@@ -3,7 +3,6 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { Component, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { SvgXml } from 'react-native-svg';
 
 import { openUser, openWebPath } from '@/services/links';
 import { Art, Avatar, Chevron } from '@/ui/kit';
@@ -12,6 +11,7 @@ import { c, f } from '@/ui/theme';
 import type { Article, ArticleBlock, ArticleMix } from '../api';
 import { magMuted, paint, type MagazineColors } from '../palettes';
 import { inline, RichText } from '../rich-text';
+import { ServedDrawing } from '../served-drawing';
 import { MixEntry, MixMeta, PlayButton, Tracklist } from './MixEntry';
 
 export type BlockContext = {
@@ -58,8 +58,6 @@ class Quiet extends Component<{ children: ReactNode }> {
     return this.state.failed ? null : this.props.children;
   }
 }
-
-const ignore = () => {};
 
 function MixesBlock({ block, article, k, source }: BlockContext & { block: ArticleBlock }) {
   const found = items(block)
@@ -209,7 +207,7 @@ function Illustration({ block, k }: { block: ArticleBlock; k: MagazineColors }) 
         accessibilityLabel={block.alt ?? ''}
       >
         <Quiet>
-          <SvgXml xml={paint(block.svg, k)} width="100%" height="100%" onError={ignore} />
+          <ServedDrawing xml={paint(block.svg, k)} width="100%" height="100%" />
         </Quiet>
       </View>
       <Caption text={block.caption} />
