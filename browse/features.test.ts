@@ -6,8 +6,10 @@ import {
   coverLine,
   coverOrder,
   featureSubject,
+  readFeatures,
   type MagazineFeature,
 } from './features';
+import { readerFaults } from '@/test/hostile-answers';
 
 function feature(slug: string, fields: Partial<MagazineFeature> = {}): MagazineFeature {
   return {
@@ -83,4 +85,20 @@ describe('magazine features', () => {
   ])('asks for %j with %s', (subject, text) => {
     expect(featureSubject(subject)).toBe(text);
   });
+});
+
+it('reads every hostile form of the featuring list into its type', () => {
+  const full = feature('a', {
+    rank: 3,
+    of: 10,
+    mixTitle: 'Last Train',
+    publishedAt: '2026-03-01T00:00:00Z',
+    heroSvg: '<svg/>',
+  });
+  expect(readerFaults(readFeatures, [full])).toEqual([]);
+  expect(
+    readFeatures([null, { ...full, kindLabel: { x: 1 }, rank: '3' }, { title: 'no slug' }]),
+  ).toEqual([{ ...full, kindLabel: '', rank: undefined }]);
+  expect(readFeatures([{ ...full, title: { x: 1 } }])).toEqual([]);
+  expect(readFeatures({ 0: full })).toEqual([]);
 });

@@ -3,6 +3,7 @@
 import { useQuery } from '@tanstack/react-query';
 
 import { SITE_URL } from '@/config';
+import { isText, listOf, num, numOrAbsent, text, textOrAbsent, type Fields } from '@/services/read';
 
 export type MagazineFeature = {
   slug: string;
@@ -38,6 +39,26 @@ const SHORT_MONTHS = [
   'Dec',
 ];
 
+// A feature is cited and opened by its title: one without it is left out.
+function readFeature(f: Fields): MagazineFeature | null {
+  if (!isText(f.slug) || !isText(f.title)) return null;
+  return {
+    slug: f.slug,
+    title: f.title,
+    kindLabel: text(f.kindLabel),
+    rank: numOrAbsent(f.rank),
+    of: numOrAbsent(f.of),
+    mixTitle: textOrAbsent(f.mixTitle),
+    publishedAt: textOrAbsent(f.publishedAt),
+    palette: text(f.palette),
+    artStyle: text(f.artStyle),
+    seed: num(f.seed),
+    heroSvg: textOrAbsent(f.heroSvg),
+  };
+}
+
+export const readFeatures = (answer: unknown): MagazineFeature[] => listOf(answer, readFeature);
+
 export function featureSubject({ audioId, username }: FeatureSubject): string {
   if (audioId != null) return `audioId=${audioId}`;
   if (username) return `username=${encodeURIComponent(username)}`;
@@ -52,8 +73,7 @@ async function fetchFeatures(subject: string): Promise<MagazineFeature[]> {
   try {
     const res = await fetch(`${FEATURING_URL}?${subject}`, { credentials: 'omit' });
     if (!res.ok) return [];
-    const answer: unknown = await res.json();
-    return Array.isArray(answer) ? (answer as MagazineFeature[]) : [];
+    return readFeatures(await res.json());
   } catch {
     // Features are a garnish: any failure just draws nothing.
     return [];

@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 
 import { DEFAULT_SEED } from './data/world';
 import { HUB_PATH, partyHub } from './hub';
+import { malformed } from './malform';
 import { HttpError, Router, type Answer, type Ctx } from './router';
 import { analyticsRoutes } from './routes/analytics';
 import { appRoutes } from './routes/app';
@@ -249,18 +250,6 @@ function takeRule(
   return rule;
 }
 
-/** The value with `value` put at the path; "*" is every entry or field at that step. */
-function putAt(at: unknown, path: string[], value: unknown): unknown {
-  if (path.length === 0) return value;
-  if (typeof at !== 'object' || at === null) return at;
-  const [step, ...rest] = path;
-  const copy = (Array.isArray(at) ? [...at] : { ...at }) as Record<string, unknown>;
-  for (const key of step === '*' ? Object.keys(copy) : [step]) {
-    copy[key] = putAt(copy[key], rest, value);
-  }
-  return copy;
-}
-
 function headerRecord(req: IncomingMessage): Record<string, string> {
   const out: Record<string, string> = {};
   for (const [name, value] of Object.entries(req.headers)) {
@@ -414,8 +403,7 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
       }
     }
     if (rule?.malform && 'json' in answer && answer.json !== undefined) {
-      for (const step of rule.malform)
-        answer.json = putAt(answer.json, step.at.split('.'), step.value);
+      answer.json = malformed(answer.json, rule.malform);
     }
     finish(send(req, res, answer));
   }

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import { addExtraMixes } from './data/mixes';
 import type { UserRecord, World } from './data/model';
+import type { MalformStep } from './malform';
 import { generateWorld } from './data/world';
 
 export const DEFAULT_TOKEN_LIFETIME_MS = 15 * 60_000;
@@ -26,7 +27,7 @@ export type FailRule = {
    * Send the route's own answer with these values put at dotted paths ("items.0.title"); a "*"
    * step stands for every entry or field there, as a service on a bad day would answer.
    */
-  malform?: { at: string; value: unknown }[];
+  malform?: MalformStep[];
 };
 
 export type RequestRecord = {

@@ -85,8 +85,10 @@ describe('answers', () => {
   const article = {
     card,
     heroAlt: 'Rings',
-    blocks: [{ type: 'text', heading: '', text: 'Hi' }],
-    mixes: { '7': { id: 7, title: 'M', username: 'dj', genreLabel: '', url: '/dj/m' } },
+    blocks: [{ type: 'text', heading: '', text: 'Hi', items: [] }],
+    mixes: {
+      '7': { id: 7, title: 'M', username: 'dj', genreLabel: '', url: '/dj/m', tracklist: [] },
+    },
     djs: {},
     shots: [],
     next: card,

@@ -1,9 +1,23 @@
 // The magazine's own client: a public, read-only JSON API under the web site's origin. Plain GET
 // requests without the app's headers, tokens or credentials. A failed request throws, so the query
 // cache retries it and a screen can offer "Try again"; a missing article is null, and an answer of
-// the wrong shape gives the call's fallback instead of reaching the screens. Cards are read with
-// empty values for fields of the wrong type, so a sparse record draws rather than crashes.
+// the wrong shape gives the call's fallback instead of reaching the screens. Every record is read
+// down to its last field (services/read.ts), so a sparse or wrong-typed one draws rather than
+// crashes.
 import { ApiError, SITE_URL } from '@/services/api';
+import {
+  fields,
+  isNumber,
+  isText,
+  listOf,
+  mapOf,
+  num,
+  numOrAbsent,
+  text,
+  textOrAbsent,
+  texts,
+  type Fields,
+} from '@/services/read';
 
 export const MAGAZINE_API = `${SITE_URL}/magazine-api`;
 
@@ -96,41 +110,133 @@ const EMPTY_PAGE: ArticlePage = { total: 0, page: 1, pageSize: 0, items: [] };
 
 const NOT_AVAILABLE = 'The magazine is not available right now';
 
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
+// A topic or genre is drawn as its label: without one there is nothing to draw.
+function readGenre(f: Fields): ArticleGenre | null {
+  return isText(f.slug) && isText(f.label) ? { slug: f.slug, label: f.label } : null;
 }
-
-function isCard(v: unknown): v is ArticleCard {
-  return isObject(v) && typeof v.slug === 'string' && v.slug !== '';
-}
-
-function num(v: unknown, fallback: number): number {
-  return typeof v === 'number' && Number.isFinite(v) ? v : fallback;
-}
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
-const list = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
 
 /** A card as the screens read it: a field of the wrong type counts as empty. */
-function cardOf(v: ArticleCard): ArticleCard {
+function readCard(f: Fields): ArticleCard | null {
+  if (!isText(f.slug)) return null;
   return {
-    ...v,
-    title: text(v.title),
-    dek: text(v.dek),
-    kind: text(v.kind),
-    kindLabel: text(v.kindLabel),
-    palette: text(v.palette),
-    artStyle: text(v.artStyle),
-    seed: num(v.seed, 0),
-    heroSvg: text(v.heroSvg),
-    covers: list<unknown>(v.covers).filter((u): u is string => typeof u === 'string' && u !== ''),
-    publishedAt: text(v.publishedAt),
-    readingMinutes: num(v.readingMinutes, 0),
-    genres: list<ArticleGenre>(v.genres).filter((g) => isObject(g) && typeof g.slug === 'string'),
+    slug: f.slug,
+    title: text(f.title),
+    dek: text(f.dek),
+    kind: text(f.kind),
+    kindLabel: text(f.kindLabel),
+    palette: text(f.palette),
+    artStyle: text(f.artStyle),
+    seed: num(f.seed),
+    heroSvg: text(f.heroSvg),
+    covers: texts(f.covers).filter((u) => u !== ''),
+    publishedAt: text(f.publishedAt),
+    readingMinutes: num(f.readingMinutes),
+    genres: listOf(f.genres, readGenre),
   };
 }
 
-const cardOrNull = (v: unknown): ArticleCard | null => (isCard(v) ? cardOf(v) : null);
+const cardOrNull = (v: unknown): ArticleCard | null => {
+  const f = fields(v);
+  return f && readCard(f);
+};
+
+function readBlockItem(f: Fields): BlockItem {
+  return {
+    audioId: numOrAbsent(f.audioId),
+    rank: numOrAbsent(f.rank),
+    username: textOrAbsent(f.username),
+    title: textOrAbsent(f.title),
+    text: textOrAbsent(f.text),
+  };
+}
+
+function readBlock(f: Fields): ArticleBlock | null {
+  if (!isText(f.type)) return null;
+  return {
+    type: f.type,
+    heading: textOrAbsent(f.heading),
+    text: textOrAbsent(f.text),
+    style: textOrAbsent(f.style),
+    items: listOf(f.items, readBlockItem),
+    attribution: textOrAbsent(f.attribution),
+    svg: textOrAbsent(f.svg),
+    alt: textOrAbsent(f.alt),
+    caption: textOrAbsent(f.caption),
+    shotIndex: numOrAbsent(f.shotIndex),
+  };
+}
+
+function readArticleMix(f: Fields): ArticleMix | null {
+  if (!isNumber(f.id)) return null;
+  return {
+    id: f.id,
+    title: text(f.title),
+    username: text(f.username),
+    genre: textOrAbsent(f.genre),
+    genreLabel: text(f.genreLabel),
+    minutes: numOrAbsent(f.minutes),
+    url: text(f.url),
+    imageUrl: textOrAbsent(f.imageUrl),
+    tracklist: texts(f.tracklist),
+  };
+}
+
+function readDj(f: Fields): ArticleDj | null {
+  if (!isText(f.username)) return null;
+  return {
+    username: f.username,
+    imageUrl: textOrAbsent(f.imageUrl),
+    location: textOrAbsent(f.location),
+  };
+}
+
+function readShot(f: Fields): ArticleShot | null {
+  if (!isText(f.imageUrl)) return null;
+  return {
+    imageUrl: f.imageUrl,
+    width: numOrAbsent(f.width),
+    height: numOrAbsent(f.height),
+    viewport: text(f.viewport),
+    path: text(f.path),
+  };
+}
+
+function readTopic(f: Fields): MagazineTopic | null {
+  return isText(f.slug) && isText(f.label)
+    ? { slug: f.slug, label: f.label, type: text(f.type) }
+    : null;
+}
+
+/** The article as the screens read it, or null when it has no card to head it. */
+export function readArticle(body: unknown): Article | null {
+  const f = fields(body);
+  const card = f && cardOrNull(f.card);
+  if (!f || !card) return null;
+  return {
+    card,
+    heroAlt: text(f.heroAlt),
+    blocks: listOf(f.blocks, readBlock),
+    mixes: mapOf(f.mixes, readArticleMix),
+    djs: mapOf(f.djs, readDj),
+    shots: listOf(f.shots, readShot),
+    next: cardOrNull(f.next),
+    previous: cardOrNull(f.previous),
+    related: listOf(f.related, readCard),
+  };
+}
+
+export function readArticlePage(body: unknown): ArticlePage {
+  const f = fields(body);
+  if (!f || !Array.isArray(f.items)) return EMPTY_PAGE;
+  return {
+    total: num(f.total),
+    page: num(f.page, 1),
+    pageSize: num(f.pageSize),
+    items: listOf(f.items, readCard),
+  };
+}
+
+export const readTopics = (body: unknown): MagazineTopic[] => listOf(body, readTopic);
 
 /** The body of a 2xx answer, or undefined when it is not JSON; null for a missing record. */
 async function get(path: string): Promise<unknown> {
@@ -166,42 +272,11 @@ export function articlesPath({ page, pageSize, topic }: ArticlesOptions = {}): s
 }
 
 export const magazine = {
-  articles: async (options: ArticlesOptions = {}): Promise<ArticlePage> => {
-    const body = await get(articlesPath(options));
-    if (!isObject(body) || !Array.isArray(body.items)) return EMPTY_PAGE;
-    return {
-      total: num(body.total, 0),
-      page: num(body.page, 1),
-      pageSize: num(body.pageSize, 0),
-      items: body.items.filter(isCard).map(cardOf),
-    };
-  },
+  articles: async (options: ArticlesOptions = {}): Promise<ArticlePage> =>
+    readArticlePage(await get(articlesPath(options))),
 
-  article: async (slug: string): Promise<Article | null> => {
-    const body = await get(`/articles/${encodeURIComponent(slug)}`);
-    if (!isObject(body) || !isCard(body.card)) return null;
-    return {
-      card: cardOf(body.card),
-      heroAlt: text(body.heroAlt),
-      blocks: list<unknown>(body.blocks).filter(
-        (b): b is ArticleBlock => isObject(b) && typeof b.type === 'string',
-      ),
-      mixes: isObject(body.mixes) ? (body.mixes as Article['mixes']) : {},
-      djs: isObject(body.djs) ? (body.djs as Article['djs']) : {},
-      shots: list<ArticleShot>(body.shots).filter(isObject),
-      next: cardOrNull(body.next),
-      previous: cardOrNull(body.previous),
-      related: list<unknown>(body.related)
-        .map(cardOrNull)
-        .filter((c): c is ArticleCard => c !== null),
-    };
-  },
+  article: async (slug: string): Promise<Article | null> =>
+    readArticle(await get(`/articles/${encodeURIComponent(slug)}`)),
 
-  topics: async (): Promise<MagazineTopic[]> => {
-    const body = await get('/topics');
-    if (!Array.isArray(body)) return [];
-    return body.filter(
-      (t): t is MagazineTopic => isObject(t) && typeof t.slug === 'string' && t.slug !== '',
-    );
-  },
+  topics: async (): Promise<MagazineTopic[]> => readTopics(await get('/topics')),
 };
