@@ -6,7 +6,8 @@ import { malformed, type MalformStep } from '../devservice/malform';
 import { expectAccessible } from './axe';
 import { launchBrowser, openApp } from './browser';
 import { SERVICE_URL } from './ports';
-import { browseAsGuest } from './sign-in';
+import { failRequests, makeAccount, type TestAccount } from './service';
+import { browseAsGuest, signInByEmail } from './sign-in';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -118,6 +119,112 @@ it('draws a mix page whose featuring list holds a bad entry', async () => {
   await page.getByLabel('Featured in the magazine', { exact: true }).waitFor();
   expect(await page.getByText(FALLBACK).count()).toBe(0);
   await expectAccessible(page, 'mix page, malformed features');
+  await backAndTabs(page);
+  expect(errors).toEqual([]);
+});
+
+// The service's own answers, malformed for one account only, so other tests' sessions go on.
+async function signedIn(): Promise<{ page: Page; errors: string[]; account: TestAccount }> {
+  const account = await makeAccount();
+  const { page, errors } = await openApp(browser);
+  await signInByEmail(page, account.email, account.password);
+  return { page, errors, account };
+}
+
+const wrongActivity = {
+  id: 'a2',
+  activityType: { kind: 'MixLiked' },
+  actorUsername: 'nova',
+  targetMixId: 'seven',
+  targetMixName: { name: 'x' },
+  statusText: ['Out now'],
+  timeAgo: 3,
+  additionalData: { title: 'x' },
+};
+
+it('draws the feed when its activities are null, keyless or of the wrong kinds', async () => {
+  const { page, errors, account } = await signedIn();
+  await failRequests({
+    path: '/api/Feed/*',
+    user: account.username,
+    status: 200,
+    body: {
+      activities: [
+        null,
+        { id: null, actorUsername: 'nova', statusText: 'no id' },
+        { id: 'a1', actorUsername: { name: 'nova' }, statusText: 'no actor' },
+        wrongActivity,
+        { id: 'a3', activityType: 'StatusPosted', actorUsername: 'nova', statusText: 'Still here' },
+      ],
+      page: 'one',
+      hasMore: 'no',
+    },
+  });
+  await open(page, '/feed');
+  await page.getByText('Still here').waitFor();
+  expect(await page.getByText(/^no (id|actor)$/).count()).toBe(0);
+  expect(await page.getByText(FALLBACK).count()).toBe(0);
+  await expectAccessible(page, 'feed, malformed');
+  await backAndTabs(page);
+  expect(errors).toEqual([]);
+});
+
+it('draws notifications when entries are null, keyless or of the wrong kinds', async () => {
+  const { page, errors, account } = await signedIn();
+  await failRequests({
+    path: '/api/Notifications',
+    user: account.username,
+    status: 200,
+    body: {
+      notifications: [
+        null,
+        { notificationType: 'follow', actorUsername: 'nokey' },
+        { id: 'n1', notificationType: 5, actorUsername: { u: 1 }, message: ['x'], isRead: 'no' },
+        { id: 'n2', notificationType: 'NewFollower', actorUsername: 'kai', isRead: 0, timeAgo: 3 },
+      ],
+      page: {},
+      hasMore: null,
+    },
+  });
+  await open(page, '/notifications');
+  await page.getByText('followed you').waitFor();
+  expect(await page.getByText(FALLBACK).count()).toBe(0);
+  expect(await page.getByText('nokey').count()).toBe(0);
+  await expectAccessible(page, 'notifications, malformed');
+  await backAndTabs(page);
+  expect(errors).toEqual([]);
+});
+
+it('draws a profile whose fields and mixes are of the wrong kinds', async () => {
+  const home = await get<{ topArtists: { username: string }[] }>('/api/Homepage');
+  const { username } = home.topArtists[0];
+  const { page, errors, account } = await signedIn();
+  await failRequests({
+    path: `/api/Artists/${username}`,
+    user: account.username,
+    malform: [
+      { at: 'bio', value: { html: '<p>x</p>' } },
+      { at: 'location', value: 12 },
+      { at: 'totalPlays', value: 'many' },
+      { at: 'imageUrl', value: ['x'] },
+    ],
+  });
+  await failRequests({
+    path: `/api/Mixes/artist/${username}`,
+    user: account.username,
+    malform: [
+      { at: '0', value: null },
+      { at: '1.name', value: { text: 'x' } },
+      { at: '*.tags', value: 'techno' },
+      { at: '*.totalLikes', value: 'lots' },
+    ],
+  });
+  await open(page, `/user/${encodeURIComponent(username)}`);
+  await page.getByText('0 plays').waitFor();
+  await page.getByRole('button', { name: / by / }).first().waitFor();
+  expect(await page.getByText(FALLBACK).count()).toBe(0);
+  expect(await page.getByText(/undefined|NaN|\[object Object\]/).count()).toBe(0);
+  await expectAccessible(page, 'profile, malformed');
   await backAndTabs(page);
   expect(errors).toEqual([]);
 });

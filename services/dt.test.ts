@@ -400,7 +400,8 @@ describe('the table', () => {
     body,
   ]);
   it.each(rows)('%s', async (_name, run, method, url, body) => {
-    await run();
+    // The request is what is looked at here: an empty answer need not read as the call's record.
+    await run().catch(() => undefined);
     expect(server.requests).toHaveLength(1);
     const [req] = server.requests;
     expect([req.method, req.url]).toEqual([method, url]);
@@ -504,51 +505,58 @@ describe('reshaped answers', () => {
         total: 99,
       },
     });
-    await expect(dt.byTag('house', 'trending')).resolves.toEqual([
-      { id: 1, isFeatured: true },
-      { id: 2, isFeatured: true },
-      { id: 3 },
-      { id: 4 },
-      { id: 5 },
+    const read = await dt.byTag('house', 'trending');
+    expect(read.map((m) => [m.id, m.isFeatured])).toEqual([
+      [1, true],
+      [2, true],
+      [3, undefined],
+      [4, undefined],
+      [5, undefined],
     ]);
   });
 
   it('byTag counts a missing list as empty', async () => {
+    const ids = async () => (await dt.byTag('house', 'popular')).map((m) => m.id);
     answer({ json: { mixes: [{ id: 3 }] } });
-    await expect(dt.byTag('house', 'popular')).resolves.toEqual([{ id: 3 }]);
+    expect(await ids()).toEqual([3]);
     answer({ json: { boostedMixes: [{ id: 1 }], mixes: null } });
-    await expect(dt.byTag('house', 'popular')).resolves.toEqual([{ id: 1, isFeatured: true }]);
+    expect(await ids()).toEqual([1]);
   });
 
-  it.each<[string, () => Promise<unknown>, string]>([
+  type Paged = { items: { id: unknown }[]; page?: number; hasMore?: boolean };
+  it.each<[string, () => Promise<Paged>, string]>([
     ['feed', () => dt.feed(true, 1), 'activities'],
     ['notifications', () => dt.notifications(1), 'notifications'],
     ['conversation', () => dt.conversation('u9'), 'messages'],
-  ])('%s keeps the answer and adds items from %s, else items, else []', async (_n, run, field) => {
-    answer({ json: { page: 1, hasMore: true, [field]: [{ id: 'a' }], items: [{ id: 'b' }] } });
-    await expect(run()).resolves.toEqual({
-      page: 1,
-      hasMore: true,
-      [field]: [{ id: 'a' }],
-      items: [{ id: 'a' }],
-    });
+  ])('%s reads items from %s, else items, else []', async (_n, run, field) => {
+    const entry = (id: string) => ({ id, fromUserId: 'u9' });
+    const ids = async () => (await run()).items.map((item) => item.id);
+    answer({ json: { page: 1, hasMore: true, [field]: [entry('a')], items: [entry('b')] } });
+    expect(await ids()).toEqual(['a']);
 
-    answer({ json: { page: 2, [field]: null, items: [{ id: 'b' }] } });
-    await expect(run()).resolves.toMatchObject({ page: 2, items: [{ id: 'b' }] });
+    answer({ json: { page: 2, [field]: null, items: [entry('b')] } });
+    expect(await ids()).toEqual(['b']);
 
     // An empty list is a list: it is taken, not skipped.
-    answer({ json: { [field]: [], items: [{ id: 'b' }] } });
-    await expect(run()).resolves.toMatchObject({ items: [] });
+    answer({ json: { [field]: [], items: [entry('b')] } });
+    expect(await ids()).toEqual([]);
 
     answer({ json: { page: 3 } });
-    await expect(run()).resolves.toEqual({ page: 3, items: [] });
+    expect(await ids()).toEqual([]);
+  });
+
+  it('feed and notification pages keep their number and whether more follow', async () => {
+    answer({ json: { page: 3, hasMore: true, activities: [] } });
+    await expect(dt.feed(false, 3)).resolves.toEqual({ page: 3, hasMore: true, items: [] });
+    answer({ json: { page: 'x', hasMore: 'yes', notifications: {} } });
+    await expect(dt.notifications(1)).resolves.toEqual({ page: 1, hasMore: false, items: [] });
   });
 
   it('conversations keeps only the items', async () => {
     answer({ json: { conversations: [{ otherUserId: 'u1' }], total: 1 } });
-    await expect(dt.conversations()).resolves.toEqual({ items: [{ otherUserId: 'u1' }] });
+    expect((await dt.conversations()).items.map((c) => c.otherUserId)).toEqual(['u1']);
     answer({ json: { items: [{ otherUserId: 'u2' }] } });
-    await expect(dt.conversations()).resolves.toEqual({ items: [{ otherUserId: 'u2' }] });
+    expect((await dt.conversations()).items.map((c) => c.otherUserId)).toEqual(['u2']);
     answer({ json: {} });
     await expect(dt.conversations()).resolves.toEqual({ items: [] });
   });
@@ -565,8 +573,11 @@ describe('reshaped answers', () => {
   });
 
   it('a reshaping call fails on an empty answer instead of inventing one', async () => {
+    const unreadable = { name: 'ApiError', status: 502 };
     answer({ status: 204 });
-    await expect(dt.unreadMessages()).rejects.toThrow(TypeError);
+    await expect(dt.unreadMessages()).rejects.toMatchObject(unreadable);
+    answer({ json: [1, 2] });
+    await expect(dt.feed(true, 1)).rejects.toMatchObject(unreadable);
   });
 });
 

@@ -1,5 +1,28 @@
 // Every service call the app makes, by name. Screens and stores never write paths themselves.
 import { api } from '@/services/api';
+import {
+  readBlockedUser,
+  readCommentsWaiting,
+  readConversation,
+  readFeedPage,
+  readFollowedPerson,
+  readInboxPage,
+  readMessage,
+  readNotificationsPage,
+  readProfile,
+  readSupporter,
+} from '@/services/answers/community';
+import {
+  readForYou,
+  readGenres,
+  readHomepage,
+  readMix,
+  readMixes,
+  readScene,
+  readSceneIndex,
+  readSearch,
+} from '@/services/answers/browse';
+import { fields, listOf, num, one, type Fields } from '@/services/read';
 import type {
   AccountDeletion,
   AccountSettings,
@@ -36,7 +59,6 @@ import type {
   SignupDetails,
   SignupVerifyDetails,
   Supporter,
-  TagMixes,
   TagSort,
   UnreadCount,
 } from '@/services/types';
@@ -48,21 +70,8 @@ function seg(id: Id): string {
   return typeof id === 'number' ? String(id) : encodeURIComponent(id);
 }
 
-type Listed = Record<string, unknown>;
-
-/** The first of two fields that is neither null nor absent; an empty list counts. */
-function firstOf<T>(answer: Listed, a: string, b: string, fallback: T): T {
-  const value = answer[a] ?? answer[b];
-  return (value ?? fallback) as T;
-}
-
-function withItems<T extends { items: unknown[] }>(answer: Listed, field: string): T {
-  return { ...answer, items: firstOf(answer, field, 'items', []) } as unknown as T;
-}
-
-function countOf(answer: Listed): UnreadCount {
-  return { count: firstOf(answer, 'unreadCount', 'count', 0) };
-}
+// A count under one of two names: the first that is neither null nor absent.
+const countOf = (f: Fields): UnreadCount => ({ count: num(f.unreadCount ?? f.count) });
 
 const post = (body?: unknown) => ({ method: 'POST', body });
 const put = (body?: unknown) => ({ method: 'PUT', body });
@@ -82,27 +91,31 @@ export const dt = {
   forgotPassword: (email: string) => api<void>('/api/Auth/forgot-password', post({ email })),
 
   // Browsing
-  homepage: () => api<Homepage>('/api/Homepage'),
-  forYou: (limit = 20) => api<ForYouPicks>('/api/Discovery/for-you', { query: { limit } }),
-  scenes: () => api<SceneIndex>('/api/Discovery/scenes'),
-  scene: (country: string) => api<Scene>(`/api/Discovery/scenes/${seg(country)}`),
-  genres: (limit = 40) => api<Genre[]>('/api/Genres', { query: { limit } }),
-  search: (q: string) => api<SearchResults>('/api/Search', { query: { q, limit: 12 } }),
-  trending: (query?: MixQuery) => api<Mix[]>('/api/Mixes/trending', { query }),
-  recent: (query?: MixQuery) => api<Mix[]>('/api/Mixes/recent', { query }),
-  following: (query?: MixQuery) => api<Mix[]>('/api/Mixes/following', { query }),
-  favorites: (query?: MixQuery) => api<Mix[]>('/api/Mixes/favorites', { query }),
-  history: (query?: MixQuery) => api<Mix[]>('/api/Mixes/history', { query }),
+  homepage: async (): Promise<Homepage> => one(await api('/api/Homepage'), readHomepage),
+  forYou: async (limit = 20): Promise<ForYouPicks> =>
+    one(await api('/api/Discovery/for-you', { query: { limit } }), readForYou),
+  scenes: async (): Promise<SceneIndex> => one(await api('/api/Discovery/scenes'), readSceneIndex),
+  scene: async (country: string): Promise<Scene> =>
+    one(await api(`/api/Discovery/scenes/${seg(country)}`), readScene),
+  genres: async (limit = 40): Promise<Genre[]> =>
+    readGenres(await api('/api/Genres', { query: { limit } })),
+  search: async (q: string): Promise<SearchResults> =>
+    one(await api('/api/Search', { query: { q, limit: 12 } }), readSearch),
+  trending: async (query?: MixQuery) => readMixes(await api('/api/Mixes/trending', { query })),
+  recent: async (query?: MixQuery) => readMixes(await api('/api/Mixes/recent', { query })),
+  following: async (query?: MixQuery) => readMixes(await api('/api/Mixes/following', { query })),
+  favorites: async (query?: MixQuery) => readMixes(await api('/api/Mixes/favorites', { query })),
+  history: async (query?: MixQuery) => readMixes(await api('/api/Mixes/history', { query })),
   byTag: async (tag: string, sort: TagSort, query?: MixQuery): Promise<Mix[]> => {
-    const answer = await api<TagMixes>(`/api/Mixes/tag/${seg(tag)}/${seg(sort)}`, { query });
-    const boosted = (answer.boostedMixes ?? []).map((mix) => ({ ...mix, isFeatured: true }));
-    return [...boosted, ...(answer.mixes ?? [])];
+    const answer = fields(await api(`/api/Mixes/tag/${seg(tag)}/${seg(sort)}`, { query })) ?? {};
+    const boosted = readMixes(answer.boostedMixes).map((mix) => ({ ...mix, isFeatured: true }));
+    return [...boosted, ...readMixes(answer.mixes)];
   },
-  byArtist: (username: string, query?: MixQuery) =>
-    api<Mix[]>(`/api/Mixes/artist/${seg(username)}`, { query }),
-  mix: (username: string, identifier: string) =>
-    api<Mix>(`/api/Mixes/${seg(username)}/${seg(identifier)}`),
-  mixById: (id: Id) => api<Mix>(`/api/Mixes/${seg(id)}`),
+  byArtist: async (username: string, query?: MixQuery) =>
+    readMixes(await api(`/api/Mixes/artist/${seg(username)}`, { query })),
+  mix: async (username: string, identifier: string): Promise<Mix> =>
+    one(await api(`/api/Mixes/${seg(username)}/${seg(identifier)}`), readMix),
+  mixById: async (id: Id): Promise<Mix> => one(await api(`/api/Mixes/${seg(id)}`), readMix),
 
   // One mix
   like: (id: Id) => api<void>(`/api/Mixes/${seg(id)}/like`, post()),
@@ -152,21 +165,33 @@ export const dt = {
     api<void>(`/api/Mixes/${seg(mixId)}/comments/${seg(commentId)}`, del()),
 
   // Community and artists
-  commentsInbox: (filter: InboxFilter, page = 1) =>
-    api<InboxPage>('/api/community/comments-inbox', { query: { filter, page, pageSize: 20 } }),
-  commentsWaiting: () => api<CommentsWaiting>('/api/community/comments-inbox/count'),
-  supporters: (username: string) =>
-    api<Supporter[]>(`/api/community/supporters/${seg(username)}`, { query: { take: 8 } }),
-  artist: (username: string) => api<ArtistProfile>(`/api/Artists/${seg(username)}`),
+  commentsInbox: async (filter: InboxFilter, page = 1): Promise<InboxPage> =>
+    one(
+      await api('/api/community/comments-inbox', { query: { filter, page, pageSize: 20 } }),
+      readInboxPage,
+    ),
+  commentsWaiting: async (): Promise<CommentsWaiting> =>
+    one(await api('/api/community/comments-inbox/count'), readCommentsWaiting),
+  supporters: async (username: string): Promise<Supporter[]> =>
+    listOf(
+      await api(`/api/community/supporters/${seg(username)}`, { query: { take: 8 } }),
+      readSupporter,
+    ),
+  artist: async (username: string): Promise<ArtistProfile> =>
+    one(await api(`/api/Artists/${seg(username)}`), readProfile),
   toggleFollow: (artistId: string) =>
     api<FollowAnswer>('/api/Artists/togglefollow', post({ artistId })),
-  followingPeople: (username: string) =>
-    api<FollowedPeople>(`/api/Artists/${seg(username)}/following/all`, {
-      query: { page: 1, pageSize: 100 },
-    }),
+  followingPeople: async (username: string): Promise<FollowedPeople> =>
+    one(
+      await api(`/api/Artists/${seg(username)}/following/all`, {
+        query: { page: 1, pageSize: 100 },
+      }),
+      (f) => ({ items: listOf(f.items, readFollowedPerson) }),
+    ),
   block: (username: string) => api<void>(`/api/Artists/${seg(username)}/block`, post()),
   unblock: (username: string) => api<void>(`/api/Artists/${seg(username)}/unblock`, post()),
-  blocked: () => api<BlockedUser[]>('/api/Artists/blocked'),
+  blocked: async (): Promise<BlockedUser[]> =>
+    listOf(await api('/api/Artists/blocked'), readBlockedUser),
   reportUser: (username: string, reason: string) =>
     api<void>(`/api/Artists/${seg(username)}/report`, post({ reason, description: reason })),
   profileComments: (username: string, pageSize = 50) =>
@@ -201,40 +226,34 @@ export const dt = {
 
   // Feed, notifications and messages
   feed: async (personal: boolean, page: number): Promise<FeedPage> =>
-    withItems<FeedPage>(
-      await api<Listed>(personal ? '/api/Feed/personal' : '/api/Feed', {
-        query: { page, pageSize: 20 },
-      }),
-      'activities',
+    one(
+      await api(personal ? '/api/Feed/personal' : '/api/Feed', { query: { page, pageSize: 20 } }),
+      readFeedPage,
     ),
   postStatus: (text: string) => api<void>('/api/Feed/status', post({ text })),
   feedComment: (activityId: Id, text: string) =>
     api<void>(`/api/Feed/${seg(activityId)}/comments`, post({ text })),
   notifications: async (page: number): Promise<NotificationsPage> =>
-    withItems<NotificationsPage>(
-      await api<Listed>('/api/Notifications', { query: { page, pageSize: 30 } }),
-      'notifications',
-    ),
+    one(await api('/api/Notifications', { query: { page, pageSize: 30 } }), readNotificationsPage),
   unreadNotifications: async (): Promise<UnreadCount> =>
-    countOf(await api<Listed>('/api/Notifications/unread-count')),
+    one(await api('/api/Notifications/unread-count'), countOf),
   readNotification: (id: Id) => api<void>(`/api/Notifications/${seg(id)}/read`, post()),
   readAllNotifications: () => api<void>('/api/Notifications/read-all', post()),
-  conversations: async (): Promise<Conversations> => {
-    const answer = await api<Listed>('/api/Messages/conversations');
-    // Only the list: the service's other fields are not kept.
-    return { items: firstOf(answer, 'conversations', 'items', []) };
-  },
+  conversations: async (): Promise<Conversations> =>
+    one(await api('/api/Messages/conversations'), (f) => ({
+      items: listOf(f.conversations ?? f.items, readConversation),
+    })),
   conversation: async (userId: string): Promise<ConversationPage> =>
-    withItems<ConversationPage>(
-      await api<Listed>(`/api/Messages/conversation/${seg(userId)}`, {
+    one(
+      await api(`/api/Messages/conversation/${seg(userId)}`, {
         query: { page: 1, pageSize: 50 },
       }),
-      'messages',
+      (f) => ({ items: listOf(f.messages ?? f.items, readMessage) }),
     ),
   sendMessage: (toUserId: string, body: string) =>
     api<void>('/api/Messages', post({ toUserId, subject: '', body })),
   unreadMessages: async (): Promise<UnreadCount> =>
-    countOf(await api<Listed>('/api/Messages/unread-count')),
+    one(await api('/api/Messages/unread-count'), countOf),
   readAllMessages: () => api<void>('/api/Messages/read-all', post()),
 
   // Listening parties

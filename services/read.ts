@@ -2,6 +2,7 @@
 // A record whose required fields are missing or of the wrong type is dropped, a text that is not
 // text reads as empty (or absent), a list that is not a list reads as empty. Screens can then
 // trust the types.
+import { ApiError } from '@/services/api';
 
 export type Fields = Readonly<Record<string, unknown>>;
 
@@ -84,4 +85,15 @@ export function mapOf<T>(value: unknown, entry: (f: Fields) => T | null): Record
     if (read) out[key] = read;
   }
   return out;
+}
+
+/**
+ * One record read by `read`; an answer that is no record, or one it refuses, fails the call like an
+ * answer that could not be had (no message of the service: screens say it in their own words).
+ */
+export function one<T>(value: unknown, read: (f: Fields) => T | null): T {
+  const f = fields(value);
+  const record = f && read(f);
+  if (!record) throw new ApiError(502, '');
+  return record;
 }

@@ -106,12 +106,6 @@ export type SearchResults = {
   tags: SearchTag[];
 };
 
-/** The raw answer of a tag list, before boosted and plain mixes are joined. */
-export type TagMixes = {
-  boostedMixes?: Mix[] | null;
-  mixes?: Mix[] | null;
-};
-
 export type DownloadLink = {
   downloadUrl: string;
 };

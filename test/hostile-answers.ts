@@ -46,6 +46,10 @@ export type ShapeRules = {
   nullable?: string[];
   /** Fields holding records keyed by text whose values all have the shape of the first. */
   maps?: string[];
+  /** Fields whose type is text or number (ids the service sends either way). */
+  either?: string[];
+  /** Fields of no set type, of which only the presence is read. */
+  anything?: string[];
 };
 
 /**
@@ -57,14 +61,17 @@ export function shapeFaults(read: unknown, reference: unknown, rules: ShapeRules
   const faults: string[] = [];
   const walk = (r: unknown, ref: unknown, at: string, name: string) => {
     const kind = kindOf(r);
-    if (kind === 'undefined') return;
+    if (kind === 'undefined' || rules.anything?.includes(name)) return;
     if (kind === 'null') {
       if (!rules.nullable?.includes(name) && kindOf(ref) !== 'null') faults.push(`${at}: null`);
       return;
     }
     const want = kindOf(ref);
     if (want === 'null' || want === 'undefined') return;
-    if (kind !== want) return void faults.push(`${at}: ${kind}, not ${want}`);
+    const idLike = rules.either?.includes(name) && ['string', 'number'].includes(kind);
+    if (kind !== want && !(idLike && ['string', 'number'].includes(want))) {
+      return void faults.push(`${at}: ${kind}, not ${want}`);
+    }
     if (kind === 'number' && !Number.isFinite(r)) faults.push(`${at}: ${String(r)}`);
     if (kind === 'list') {
       (r as unknown[]).forEach((entry, i) =>
