@@ -529,7 +529,7 @@ describe('reshaped answers', () => {
     ['notifications', () => dt.notifications(1), 'notifications'],
     ['conversation', () => dt.conversation('u9'), 'messages'],
   ])('%s reads items from %s, else items, else []', async (_n, run, field) => {
-    const entry = (id: string) => ({ id, fromUserId: 'u9' });
+    const entry = (id: string) => ({ id, fromUserId: 'u9', actorUsername: 'nova' });
     const ids = async () => (await run()).items.map((item) => item.id);
     answer({ json: { page: 1, hasMore: true, [field]: [entry('a')], items: [entry('b')] } });
     expect(await ids()).toEqual(['a']);
