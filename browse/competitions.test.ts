@@ -1,5 +1,7 @@
 import { competitionCard } from '@/browse/competition-card';
-import { type Competition, left } from '@/browse/competitions';
+import { type Competition, left, readOverview } from '@/browse/competitions';
+import { one } from '@/services/read';
+import { readerFaults } from '@/test/hostile-answers';
 
 const NOW = Date.parse('2026-06-01T12:00:00Z');
 const MIN = 60_000;
@@ -120,5 +122,67 @@ describe('competitionCard', () => {
 
   it('shows nothing without an overview', () => {
     expect(competitionCard(undefined, NOW)).toBeNull();
+  });
+});
+
+describe('the overview as read', () => {
+  const full: Competition = {
+    slug: '3-night-drive',
+    number: 3,
+    title: 'Night Drive',
+    tagline: 'After dark.',
+    phase: 'voting',
+    entryCount: 12,
+    votingAt: '2026-01-01T00:00:00Z',
+    endsAt: '2026-01-08T00:00:00Z',
+    startsAt: '2025-12-01T00:00:00Z',
+    resultsAt: '2026-01-09T00:00:00Z',
+    winner: {
+      id: 9,
+      identifier: 'last-train',
+      name: 'Last Train',
+      artistUsername: 'nova',
+      imageUrl: 'https://img.test/9.jpg',
+    },
+  };
+  const read = (answer: unknown) => {
+    try {
+      return one(answer, readOverview);
+    } catch {
+      return null;
+    }
+  };
+
+  it('reads every hostile form into its type', () => {
+    const nullable = [
+      '(whole)',
+      'current',
+      'next',
+      'number',
+      'tagline',
+      'phase',
+      'entryCount',
+      'votingAt',
+      'endsAt',
+      'startsAt',
+      'resultsAt',
+      'winner',
+      'id',
+      'identifier',
+      'artistUsername',
+      'imageUrl',
+    ];
+    expect(readerFaults(read, { current: full, next: full, past: [full] }, { nullable })).toEqual(
+      [],
+    );
+  });
+
+  it('drops a competition without its path word or title', () => {
+    const overview = read({
+      current: { ...full, slug: 4 },
+      past: [null, { ...full, title: {} }, full],
+    });
+    expect(overview?.current).toBeNull();
+    expect(overview?.past).toEqual([full]);
   });
 });

@@ -2,6 +2,16 @@
 import { useQuery } from '@tanstack/react-query';
 
 import { api } from '@/services/api';
+import {
+  fields,
+  isText,
+  listOf,
+  numOrNull,
+  one,
+  text,
+  textOrNull,
+  type Fields,
+} from '@/services/read';
 
 export type Competition = {
   slug: string;
@@ -35,8 +45,48 @@ export function competitionsKey() {
   return ['competitions'] as const;
 }
 
-export function fetchCompetitions(): Promise<CompetitionsOverview> {
-  return api<CompetitionsOverview>('/api/Competitions');
+function readWinner(f: Fields): Competition['winner'] {
+  return {
+    id: numOrNull(f.id),
+    identifier: textOrNull(f.identifier),
+    name: text(f.name),
+    artistUsername: textOrNull(f.artistUsername),
+    imageUrl: textOrNull(f.imageUrl),
+  };
+}
+
+/** A competition; one without its path word or title cannot be shown or opened and is dropped. */
+function readCompetition(f: Fields): Competition | null {
+  if (!isText(f.slug) || !isText(f.title)) return null;
+  const winner = fields(f.winner);
+  return {
+    slug: f.slug,
+    number: numOrNull(f.number),
+    title: f.title,
+    tagline: textOrNull(f.tagline),
+    phase: textOrNull(f.phase),
+    entryCount: numOrNull(f.entryCount),
+    votingAt: textOrNull(f.votingAt),
+    endsAt: textOrNull(f.endsAt),
+    startsAt: textOrNull(f.startsAt),
+    resultsAt: textOrNull(f.resultsAt),
+    winner: winner && readWinner(winner),
+  };
+}
+
+const competitionOrNull = (value: unknown): Competition | null => {
+  const f = fields(value);
+  return f && readCompetition(f);
+};
+
+export const readOverview = (f: Fields): CompetitionsOverview => ({
+  current: competitionOrNull(f.current),
+  next: competitionOrNull(f.next),
+  past: listOf(f.past, readCompetition),
+});
+
+export async function fetchCompetitions(): Promise<CompetitionsOverview> {
+  return one(await api('/api/Competitions'), readOverview);
 }
 
 export function useCompetitions() {

@@ -5,9 +5,11 @@ import {
   honourKicker,
   honourSentence,
   placeTitle,
+  readHonours,
   resultsPath,
   type Honour,
 } from './honours';
+import { readerFaults } from '@/test/hostile-answers';
 import { LEAF_SPOTS } from './Laurel';
 
 function honour(fields: Partial<Honour>): Honour {
@@ -105,4 +107,19 @@ describe('the honours rules', () => {
     expect(LEAF_SPOTS[7].y).toBeCloseTo(17.45, 2);
     expect(LEAF_SPOTS[3].g).toBeCloseTo(1.1336, 4);
   });
+});
+
+it('reads every hostile form of the honours list into its type', () => {
+  const full = honour({ quote: 'Thanks', quoteQuestion: 'How?' });
+  expect(
+    readerFaults(readHonours, [full], {
+      nullable: ['number', 'resultsAt', 'mixName', 'quote', 'quoteQuestion'],
+    }),
+  ).toEqual([]);
+  expect(
+    readHonours([null, { ...full, place: '1' }, { ...full, place: 2.5 }, { ...full, slug: 3 }]),
+  ).toEqual([]);
+  expect(readHonours([{ ...full, mixName: 5, number: 'x' }])).toEqual([
+    { ...full, mixName: null, number: null },
+  ]);
 });

@@ -3,6 +3,16 @@
 import { useQuery } from '@tanstack/react-query';
 
 import { api } from '@/services/api';
+import {
+  flag,
+  isNumber,
+  isText,
+  listOf,
+  numOrNull,
+  text,
+  textOrNull,
+  type Fields,
+} from '@/services/read';
 
 export type Honour = {
   place: number;
@@ -69,6 +79,26 @@ export function placeVerb(place: number): string {
   return PLACE_VERB[place] ?? (ordinal(place) ? `placed ${ordinal(place)} in` : 'placed in');
 }
 
+/** An honour; one without a place or a competition to open is dropped. */
+function readHonour(f: Fields): Honour | null {
+  if (!isNumber(f.place) || !Number.isInteger(f.place) || f.place < 1 || !isText(f.slug)) {
+    return null;
+  }
+  return {
+    place: f.place,
+    title: text(f.title),
+    slug: f.slug,
+    number: numOrNull(f.number),
+    resultsAt: textOrNull(f.resultsAt),
+    hasInterview: flag(f.hasInterview),
+    mixName: textOrNull(f.mixName),
+    quote: textOrNull(f.quote),
+    quoteQuestion: textOrNull(f.quoteQuestion),
+  };
+}
+
+export const readHonours = (answer: unknown): Honour[] => listOf(answer, readHonour);
+
 export function subjectKey({ audioId, username }: HonourSubject): string {
   if (audioId != null) return `a:${audioId}`;
   if (username) return `u:${username.toLowerCase()}`;
@@ -83,8 +113,7 @@ async function fetchHonours(subject: HonourSubject): Promise<Honour[]> {
   const query =
     subject.audioId != null ? { audioId: subject.audioId } : { username: subject.username };
   try {
-    const answer = await api<unknown>('/api/Competitions/honours', { query });
-    return Array.isArray(answer) ? (answer as Honour[]) : [];
+    return readHonours(await api('/api/Competitions/honours', { query }));
   } catch {
     // Honours are a garnish: a failure just draws nothing.
     return [];

@@ -163,6 +163,22 @@ it('passes on removed messages and party changes', async () => {
   expect(seen.removed).toEqual([[said.id]]);
 });
 
+it('passes on only the chat events it can read', async () => {
+  const id = party('live');
+  const { seen } = open(id);
+  await until('the join', () => seen.joins.length === 1);
+  const event = (target: string, args: unknown[]) =>
+    control('/hub/event', { party: id, target, arguments: args });
+  await event('ChatMessage', [null]);
+  await event('ChatMessage', [{ id: 'm1', username: { u: 1 }, text: 7 }]);
+  await event('ChatMessage', [{ id: 5, username: ['x'], text: 'hi', isHost: 'yes' }]);
+  await event('MessagesRemoved', [[5, null, { id: 'm1' }, 'm2']]);
+  await event('MessagesRemoved', [{ 0: 'm3' }]);
+  await until('the removals', () => seen.removed.length === 2);
+  expect(seen.messages).toEqual([{ id: '5', username: '', text: 'hi', isHost: false }]);
+  expect(seen.removed).toEqual([['5', 'm2'], []]);
+});
+
 it.each([
   ['a socket that dies', {}],
   ['a close that allows reconnecting', { close: true }],

@@ -10,6 +10,7 @@ import {
 } from '@microsoft/signalr';
 
 import { API_URL, getToken, renewedToken } from '@/services/api';
+import { flag, isId, listOf, text, type Fields } from '@/services/read';
 import { useAuth } from '@/services/session';
 
 export const HUB_URL = `${API_URL}/hubs/party`;
@@ -42,9 +43,13 @@ export function reconnectDelay(failures: number): number {
   return RECONNECT_DELAYS_MS[failures] ?? RECONNECT_CAP_MS;
 }
 
-function messages(value: unknown): PartyMessage[] {
-  return Array.isArray(value) ? (value as PartyMessage[]) : [];
+/** A chat message as the room draws it; one without its id or text is dropped. */
+function readMessage(f: Fields): PartyMessage | null {
+  if (!isId(f.id) || typeof f.text !== 'string') return null;
+  return { id: String(f.id), username: text(f.username), text: f.text, isHost: flag(f.isHost) };
 }
+
+const messages = (value: unknown): PartyMessage[] => listOf(value, readMessage);
 
 /** Thrown at a link used after its account is no longer the one signed in. */
 class NotOwner extends Error {}
@@ -95,11 +100,14 @@ export function connectParty(
   );
   hub.on(
     'ChatMessage',
-    live((message: PartyMessage) => events.message(message)),
+    live((message: unknown) => {
+      const [read] = messages([message]);
+      if (read) events.message(read);
+    }),
   );
   hub.on(
     'MessagesRemoved',
-    live((ids: unknown) => events.removed(Array.isArray(ids) ? ids : [])),
+    live((ids: unknown) => events.removed(Array.isArray(ids) ? ids.filter(isId).map(String) : [])),
   );
   hub.on(
     'PartyChanged',

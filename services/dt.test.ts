@@ -489,7 +489,8 @@ describe('edge cases of the sent request', () => {
     ],
     ['a notification id', () => dt.readNotification('a?b'), '/api/Notifications/a%3Fb/read'],
   ])('%s is encoded as one segment', async (_case, run, url) => {
-    await run();
+    // The request is what is looked at: an empty answer need not read as a party.
+    await run().catch(() => undefined);
     expect(server.requests[0].url).toBe(url);
   });
 });

@@ -22,6 +22,13 @@ import {
   readSceneIndex,
   readSearch,
 } from '@/services/answers/browse';
+import {
+  readComments,
+  readParty,
+  readPlaylist,
+  readPlaylistSummary,
+  readProfileComments,
+} from '@/services/answers/talk';
 import { fields, listOf, num, one, type Fields } from '@/services/read';
 import type {
   AccountDeletion,
@@ -128,7 +135,8 @@ export const dt = {
   removeFromHistory: (id: Id) => api<void>(`/api/Mixes/history/${seg(id)}`, del()),
 
   // Comments on a mix
-  comments: (mixId: Id) => api<MixComment[]>(`/api/Mixes/${seg(mixId)}/comments`),
+  comments: async (mixId: Id): Promise<MixComment[]> =>
+    readComments(await api(`/api/Mixes/${seg(mixId)}/comments`)),
   addComment: (mixId: Id, commentText: string, timestampSeconds?: number | null, kind?: string) =>
     api<void>(
       `/api/Mixes/${seg(mixId)}/comments`,
@@ -194,10 +202,11 @@ export const dt = {
     listOf(await api('/api/Artists/blocked'), readBlockedUser),
   reportUser: (username: string, reason: string) =>
     api<void>(`/api/Artists/${seg(username)}/report`, post({ reason, description: reason })),
-  profileComments: (username: string, pageSize = 50) =>
-    api<ProfileCommentsPage>(`/api/Artists/${seg(username)}/comments`, {
-      query: { page: 1, pageSize },
-    }),
+  profileComments: async (username: string, pageSize = 50): Promise<ProfileCommentsPage> =>
+    one(
+      await api(`/api/Artists/${seg(username)}/comments`, { query: { page: 1, pageSize } }),
+      readProfileComments,
+    ),
   addProfileComment: (username: string, body: string) =>
     api<void>(`/api/Artists/${seg(username)}/comments`, post({ body })),
   replyProfileComment: (username: string, commentId: Id, body: string) =>
@@ -211,11 +220,15 @@ export const dt = {
     ),
 
   // Playlists
-  myPlaylists: (audioId?: number | null) =>
-    api<PlaylistSummary[]>('/api/Playlists/my', { query: { audioId } }),
-  playlist: (id: Id) => api<Playlist>(`/api/Playlists/${seg(id)}`),
-  createPlaylist: (name: string, isPublic = false) =>
-    api<PlaylistSummary>('/api/Playlists', post({ name, description: '', isPublic })),
+  myPlaylists: async (audioId?: number | null): Promise<PlaylistSummary[]> =>
+    listOf(await api('/api/Playlists/my', { query: { audioId } }), readPlaylistSummary),
+  playlist: async (id: Id): Promise<Playlist> =>
+    one(await api(`/api/Playlists/${seg(id)}`), readPlaylist),
+  createPlaylist: async (name: string, isPublic = false): Promise<PlaylistSummary> =>
+    one(
+      await api('/api/Playlists', post({ name, description: '', isPublic })),
+      readPlaylistSummary,
+    ),
   deletePlaylist: (id: Id) => api<void>(`/api/Playlists/${seg(id)}`, del()),
   addToPlaylist: (playlistId: Id, audioId: number) =>
     api<void>(`/api/Playlists/${seg(playlistId)}/audios`, post({ audioId })),
@@ -257,12 +270,15 @@ export const dt = {
   readAllMessages: () => api<void>('/api/Messages/read-all', post()),
 
   // Listening parties
-  parties: () => api<Party[]>('/api/Parties'),
-  party: (id: Id) => api<Party>(`/api/Parties/${seg(id)}`),
-  createParty: (audioId: number, startsAt: Date | number) =>
-    api<Party>(
-      '/api/Parties',
-      post({ audioId, startsAt: new Date(startsAt).toISOString(), notifyFollowers: true }),
+  parties: async (): Promise<Party[]> => listOf(await api('/api/Parties'), readParty),
+  party: async (id: Id): Promise<Party> => one(await api(`/api/Parties/${seg(id)}`), readParty),
+  createParty: async (audioId: number, startsAt: Date | number): Promise<Party> =>
+    one(
+      await api(
+        '/api/Parties',
+        post({ audioId, startsAt: new Date(startsAt).toISOString(), notifyFollowers: true }),
+      ),
+      readParty,
     ),
   partyReminder: (id: Id, on: boolean) =>
     api<void>(`/api/Parties/${seg(id)}/remind`, on ? post() : del()),
