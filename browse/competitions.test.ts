@@ -1,7 +1,6 @@
 import { competitionCard } from '@/browse/competition-card';
 import { type Competition, left, readOverview } from '@/browse/competitions';
-import { one } from '@/services/read';
-import { readerFaults } from '@/test/hostile-answers';
+import { readerFaults, recordReader } from '@/test/hostile-answers';
 
 const NOW = Date.parse('2026-06-01T12:00:00Z');
 const MIN = 60_000;
@@ -145,13 +144,7 @@ describe('the overview as read', () => {
       imageUrl: 'https://img.test/9.jpg',
     },
   };
-  const read = (answer: unknown) => {
-    try {
-      return one(answer, readOverview);
-    } catch {
-      return null;
-    }
-  };
+  const read = recordReader(readOverview);
 
   it('reads every hostile form into its type', () => {
     const nullable = [

@@ -2,6 +2,7 @@
 // The magazine client against a real local server standing in for the web site.
 import type * as Api from '@/magazine/api';
 import { header, type Reply, type TestServer, startHttpServer } from '@/test/http-server';
+import { ARTICLE_CARD } from '@/test/magazine';
 
 let server: TestServer;
 let api: typeof Api;
@@ -67,21 +68,7 @@ describe('requests', () => {
 });
 
 describe('answers', () => {
-  const card = {
-    slug: 'a',
-    title: 'A',
-    dek: 'Dek',
-    kind: 'charts',
-    kindLabel: 'Chart',
-    palette: 'acid',
-    artStyle: 'bars',
-    seed: 9,
-    heroSvg: '',
-    covers: ['https://img.test/1.jpg'],
-    publishedAt: '2025-03-05T10:00:00Z',
-    readingMinutes: 4,
-    genres: [{ slug: 'techno', label: 'Techno' }],
-  };
+  const card = ARTICLE_CARD;
   const article = {
     card,
     heroAlt: 'Rings',

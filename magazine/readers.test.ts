@@ -1,21 +1,8 @@
 import { readArticle, readArticlePage, readTopics } from '@/magazine/api';
 import { readerFaults } from '@/test/hostile-answers';
+import { ARTICLE_CARD } from '@/test/magazine';
 
-const card = {
-  slug: 'a',
-  title: 'A',
-  dek: 'Dek',
-  kind: 'charts',
-  kindLabel: 'Chart',
-  palette: 'acid',
-  artStyle: 'bars',
-  seed: 9,
-  heroSvg: '<svg/>',
-  covers: ['https://img.test/1.jpg'],
-  publishedAt: '2025-03-05T10:00:00Z',
-  readingMinutes: 4,
-  genres: [{ slug: 'techno', label: 'Techno' }],
-};
+const card = { ...ARTICLE_CARD, heroSvg: '<svg/>' };
 
 const article = {
   card,

@@ -1,6 +1,7 @@
 // Answers a service could send on a bad day, made from a good one: every value at every depth
 // replaced in turn by one of the wrong kind, entries turned into null, lists into records. And the
 // check that what a reader made of one still has the kinds its type promises.
+import { one, type Fields } from '@/services/read';
 
 const WRONG: unknown[] = [null, 7, Number.NaN, 'x', true, {}, [], [null], { 0: { a: 1 } }];
 
@@ -108,3 +109,32 @@ export function readerFaults<T>(
     return shapeFaults(result, reference, rules).map((fault) => `${at} → ${fault}`);
   });
 }
+
+/** A reader of one record as the call table uses it, with null where the call would fail. */
+export const recordReader =
+  <T>(read: (f: Fields) => T | null) =>
+  (answer: unknown): T | null => {
+    try {
+      return one(answer, read);
+    } catch {
+      return null;
+    }
+  };
+
+/** The fields of a mix whose type allows null. */
+export const MIX_NULLABLE = [
+  'identifier',
+  'description',
+  'primaryTag',
+  'tags',
+  'mp3Url',
+  'previewUrl',
+  'imageUrl',
+  'length',
+  'waveformUrl',
+  'artistImageUrl',
+  'playPositionSeconds',
+  'playPositionPercentComplete',
+  'playPositionCompleted',
+  'tracklist',
+];

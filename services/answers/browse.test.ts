@@ -1,5 +1,4 @@
-import { one, type Fields } from '@/services/read';
-import { readerFaults } from '@/test/hostile-answers';
+import { MIX_NULLABLE, readerFaults, recordReader as record } from '@/test/hostile-answers';
 
 import {
   readForYou,
@@ -45,37 +44,7 @@ const FULL_MIX = {
   tracklist: [{ startTime: '0:00', title: 'One', artist: 'A' }],
 };
 
-const nullable = [
-  '(whole)',
-  'identifier',
-  'description',
-  'primaryTag',
-  'tags',
-  'mp3Url',
-  'previewUrl',
-  'imageUrl',
-  'length',
-  'waveformUrl',
-  'artistImageUrl',
-  'lastRepostByCurrentUser',
-  'playPositionSeconds',
-  'playPositionPercentComplete',
-  'playPositionCompleted',
-  'tracklist',
-  'suggested',
-  'avatarUrl',
-  'isLiked',
-];
-
-const record =
-  <T>(read: (f: Fields) => T | null) =>
-  (answer: unknown): T | null => {
-    try {
-      return one(answer, read);
-    } catch {
-      return null;
-    }
-  };
+const nullable = ['(whole)', ...MIX_NULLABLE, 'suggested', 'avatarUrl', 'isLiked'];
 
 const artist = {
   userId: 'u1',

@@ -1,6 +1,5 @@
-import { readerFaults } from '@/test/hostile-answers';
-
-import { one } from '@/services/read';
+import type { Fields } from '@/services/read';
+import { readerFaults, recordReader as record } from '@/test/hostile-answers';
 
 import {
   readBlockedUser,
@@ -136,17 +135,6 @@ const nullable = [
   'timestampSeconds',
 ];
 
-/** A reader of one record as the call table uses it: null where the call would fail. */
-const record =
-  <T>(read: (f: Parameters<typeof one>[0] & object) => T) =>
-  (answer: unknown): T | null => {
-    try {
-      return one(answer, read as never) as T;
-    } catch {
-      return null;
-    }
-  };
-
 it.each([
   ['a feed page', readFeedPage, { page: 2, hasMore: true, activities: [activity] }],
   [
@@ -198,7 +186,7 @@ it.each([
   ['the waiting count', readCommentsWaiting, { waiting: 3 }],
 ])('reads every hostile form of %s into its type', (_, read, good) => {
   expect(
-    readerFaults(record(read as never), good, {
+    readerFaults(record(read as (f: Fields) => unknown), good, {
       nullable: [...nullable, '(whole)'],
       either: ['id'],
     }),

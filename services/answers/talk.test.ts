@@ -1,5 +1,4 @@
-import { one, type Fields } from '@/services/read';
-import { readerFaults } from '@/test/hostile-answers';
+import { MIX_NULLABLE, readerFaults, recordReader as record } from '@/test/hostile-answers';
 
 import {
   readComments,
@@ -8,16 +7,6 @@ import {
   readPlaylistSummary,
   readProfileComments,
 } from './talk';
-
-const record =
-  <T>(read: (f: Fields) => T | null) =>
-  (answer: unknown): T | null => {
-    try {
-      return one(answer, read);
-    } catch {
-      return null;
-    }
-  };
 
 const reply = {
   id: 'r1',
@@ -79,21 +68,7 @@ const nullable = [
   'audioLength',
   'mix',
   // the party's mix, as read by the mix reader
-  'identifier',
-  'description',
-  'primaryTag',
-  'tags',
-  'mp3Url',
-  'previewUrl',
-  'imageUrl',
-  'length',
-  'waveformUrl',
-  'artistImageUrl',
-  'lastRepostByCurrentUser',
-  'playPositionSeconds',
-  'playPositionPercentComplete',
-  'playPositionCompleted',
-  'tracklist',
+  ...MIX_NULLABLE,
 ];
 
 it.each<[string, (answer: unknown) => unknown, unknown]>([
