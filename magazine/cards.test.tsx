@@ -99,6 +99,14 @@ describe('cards', () => {
     expect(screen.queryByTestId('lead-covers')).toBeNull();
   });
 
+  it.each([
+    [12, 'Read · 12 min'],
+    [0, 'Read'],
+  ])('reads a reading time of %d as "%s"', (readingMinutes, line) => {
+    render(<LeadCard card={card('x', { readingMinutes })} />);
+    expect(screen.getByText(line)).toBeTruthy();
+  });
+
   it('puts the date in the kicker', () => {
     render(<LeadCard card={card('x')} label="Latest" />);
     expect(screen.getByText('CHART  ·  5 MARCH 2025')).toBeTruthy();
