@@ -156,6 +156,17 @@ describe('the sign-in screens, to a signed-in listener', () => {
     expect(screen.getByText('home {}')).toBeTruthy();
   });
 
+  it('open for "Add account" only until they are left without a sign-in', async () => {
+    open(guarded, '/');
+    await go('/accounts');
+    act(() => addAccount());
+    expect(screen.getByText('welcome {}')).toBeTruthy();
+    act(() => router.back());
+    expect(screen.getByText('accounts {}')).toBeTruthy();
+    await go('/welcome');
+    expect(screen.getByText('home {}')).toBeTruthy();
+  });
+
   it('open for "Add account", and close again after its sign-in', async () => {
     open(guarded, '/');
     await go('/accounts');

@@ -90,3 +90,8 @@ export function addAccount(): void {
 export function addingAccount(): boolean {
   return adding;
 }
+
+/** The sign-in screens closed without a sign-in: the next time they open, it is not on purpose. */
+export function signInScreensClosed(): void {
+  adding = false;
+}

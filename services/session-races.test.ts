@@ -194,6 +194,18 @@ describe('a sign-out whose push removal is held', () => {
     return accounts;
   };
 
+  it('logs out the token that the push removal renewed on its way as well', async () => {
+    const { listener, dj } = await both();
+    expireAccessTokens(service.state);
+    fail(held);
+    await auth().signOut();
+    await until(settled);
+    expect(requestsTo('/api/Auth/refresh')).not.toHaveLength(0);
+    await until(() => liveSessionsOf(dj.id) === 0);
+    expect(await stored('dt.accounts')).toEqual([listener]);
+    expect(liveFor(app.secure.get(keyOf(listener.id)))).toBe(listener.id);
+  });
+
   it.each<[string, (users: Record<Who, { id: string }>) => Promise<unknown>, Who | null, Who[]]>([
     [
       'a switch to the listener',

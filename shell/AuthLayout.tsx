@@ -1,7 +1,7 @@
 import { Redirect, Stack, useSegments } from 'expo-router';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
-import { addingAccount } from '@/account/after-sign-in';
+import { addingAccount, signInScreensClosed } from '@/account/after-sign-in';
 import { useAuth } from '@/services/session';
 import { usePrefs } from '@/stores/prefs';
 import { screenLayout } from '@/shell/screen-layout';
@@ -18,6 +18,7 @@ export default function AuthLayout() {
     if (useAuth.getState().status !== 'in' || addingAccount()) return false;
     return screen !== 'taste' || usePrefs.getState().tasteDone;
   });
+  useEffect(() => signInScreensClosed, []);
   if (stale) return <Redirect href="/" />;
   return (
     <Stack
