@@ -1,4 +1,4 @@
-// What pull to refresh needs to know of its scroll view, shared by the phone and browser builds.
+// What the browser's pull to refresh needs to know of its scroll view.
 import type { ReactNode } from 'react';
 
 export type PullAreaProps = {

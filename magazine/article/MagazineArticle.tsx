@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SITE_URL } from '@/services/api';
 import { share } from '@/services/links';
 import { Empty, Header, IconBtn, Loading, Screen } from '@/ui/kit';
-import { useWide } from '@/ui/layout';
+import { DOCK_SPACE, useWide } from '@/ui/layout';
 import { c, f, pad } from '@/ui/theme';
 
 import type { Article } from '../api';
@@ -152,7 +152,7 @@ export default function MagazineArticle() {
 }
 
 const styles = StyleSheet.create({
-  scroll: { paddingBottom: 120 },
+  scroll: { paddingBottom: DOCK_SPACE },
   hero: { marginHorizontal: pad, borderRadius: 20, overflow: 'hidden' },
   column: { paddingHorizontal: pad, paddingTop: 20, gap: 12 },
   crumbs: { fontFamily: f.b, fontSize: 12, letterSpacing: 1.2 },

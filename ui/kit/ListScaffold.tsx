@@ -23,7 +23,7 @@ import { Empty, type EmptyProps } from './Empty';
 import { Loading, LoadingMore } from './Loading';
 import type { IconName } from './paint';
 import { usePullScroll } from './pull-scroll';
-import type { PullScroll, ScrollEvent } from './pull-scroll-types';
+import type { ScrollEvent } from './pull-scroll-types';
 
 /** What the scaffold reads of a list's query; any query or infinite query fits. */
 export type ListQuery = {
@@ -105,30 +105,35 @@ function toWelcome() {
   router.push('/welcome');
 }
 
-function useScaffold({
-  query,
-  failed,
-  refresh,
-  empty,
-  signedOut,
-  onScroll,
-  fallbackStyle,
-}: Shared & Loaded): {
-  phase: ListPhase;
-  pull: PullScroll;
-  fallback: ReactElement | null;
-} {
+type Framed = Shared & Loaded & { contentContainerStyle?: StyleProp<ViewStyle> };
+
+/** What both scaffolds share: the states, the pull, and the room at the end; `rest` is the
+ * scroll view's own props. */
+function useScaffold<P extends Framed>(props: P) {
+  const {
+    query,
+    failed,
+    refresh,
+    empty,
+    signedOut,
+    onScroll,
+    inTab,
+    fallbackStyle,
+    contentContainerStyle,
+    ...rest
+  } = props;
   const reload = refresh ?? query?.refetch ?? nothing;
   const { refreshing, onRefresh } = usePull(reload);
   const pull = usePullScroll(refreshing, () => void onRefresh(), onScroll);
-  const phase = signedOut || !query ? 'shown' : listPhase(query);
+  const phase: ListPhase = signedOut || !query ? 'shown' : listPhase(query);
   let fallback: ReactElement | null = null;
   if (phase === 'failed' && failed) fallback = <Failed {...failed} onRetry={() => void reload()} />;
   else if (empty && signedOut)
     fallback = <Empty {...empty} action="Sign in" onAction={toWelcome} />;
   else if (empty) fallback = <Empty {...empty} />;
   if (fallback && fallbackStyle) fallback = <View style={fallbackStyle}>{fallback}</View>;
-  return { phase, pull, fallback };
+  const contentStyle = [inTab ? styles.tab : styles.dock, contentContainerStyle];
+  return { phase, pull, fallback, contentStyle, rest };
 }
 
 export type ListScaffoldProps<T> = Omit<
@@ -143,21 +148,9 @@ export type ListScaffoldProps<T> = Omit<
 
 /** A list screen's FlatList with its states; the query's next page comes near the end. */
 export function ListScaffold<T>(props: ListScaffoldProps<T>) {
-  const {
-    query,
-    failed,
-    refresh,
-    empty,
-    signedOut,
-    onScroll,
-    inTab,
-    fallbackStyle,
-    headerWhileLoading,
-    contentContainerStyle,
-    ...list
-  } = props;
-  const shared = { empty, signedOut, onScroll, fallbackStyle };
-  const { phase, pull, fallback } = useScaffold({ ...shared, query, failed, refresh });
+  const { phase, pull, fallback, contentStyle, rest } = useScaffold(props);
+  const { headerWhileLoading, ...list } = rest;
+  const { query, signedOut } = props;
   const { hasNextPage, isFetchingNextPage, fetchNextPage } = query ?? {};
   const more = useCallback(() => {
     if (hasNextPage && !isFetchingNextPage) void fetchNextPage?.();
@@ -173,7 +166,7 @@ export function ListScaffold<T>(props: ListScaffoldProps<T>) {
       onEndReached={fetchNextPage ? more : undefined}
       onEndReachedThreshold={0.6}
       ListFooterComponent={<LoadingMore shown={isFetchingNextPage === true} />}
-      contentContainerStyle={[inTab ? styles.tab : styles.dock, contentContainerStyle]}
+      contentContainerStyle={contentStyle}
     />,
   );
 }
@@ -188,30 +181,13 @@ export type ScrollScaffoldProps = Omit<ScrollViewProps, 'refreshControl' | 'onSc
 
 /** A screen's ScrollView with the same states, for content that is not one list of rows. */
 export function ScrollScaffold(props: ScrollScaffoldProps) {
-  const {
-    query,
-    failed,
-    refresh,
-    empty,
-    signedOut,
-    onScroll,
-    inTab,
-    fallbackStyle,
-    isEmpty,
-    contentContainerStyle,
-    children,
-    ...scroll
-  } = props;
-  const shared = { empty, signedOut, onScroll, fallbackStyle };
-  const { phase, pull, fallback } = useScaffold({ ...shared, query, failed, refresh });
+  const { phase, pull, fallback, contentStyle, rest } = useScaffold(props);
+  const { isEmpty, children, ...scroll } = rest;
+  const { signedOut } = props;
   if (phase === 'loading') return <Loading />;
   const own = phase === 'shown' && !signedOut && !isEmpty;
   return pull.frame(
-    <ScrollView
-      {...scroll}
-      {...pull.scroll}
-      contentContainerStyle={[inTab ? styles.tab : styles.dock, contentContainerStyle]}
-    >
+    <ScrollView {...scroll} {...pull.scroll} contentContainerStyle={contentStyle}>
       {own ? children : fallback}
     </ScrollView>,
   );

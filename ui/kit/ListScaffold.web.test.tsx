@@ -8,7 +8,6 @@ import { withApp } from '@/test/kit';
 import { ListScaffold } from './ListScaffold';
 
 jest.mock('./pull-scroll', () => require('./pull-scroll.web'));
-jest.mock('@/ui/PullArea', () => require('@/ui/PullArea.web'));
 jest.mock('expo-router', () => require('@/test/router-fake'));
 
 // The page the pointer moves over; the test environment's window has no events of its own.

@@ -2,7 +2,7 @@
 // framed by the pointer pull, which needs to know whether the list stands at its top.
 import { useState, type ReactElement } from 'react';
 
-import { PullArea } from '@/ui/PullArea';
+import { PullArea } from '@/ui/PullArea.web';
 import { scrollTopTracker } from '@/ui/scroll-top';
 
 import type { PullScroll, ScrollEvent } from './pull-scroll-types';
