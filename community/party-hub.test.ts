@@ -145,6 +145,18 @@ it('carries chat and presence between a signed-in listener and a guest', async (
   expect(listener.seen.messages).toHaveLength(1);
 });
 
+it('keeps a socket in its party across a reset of the stand-in, with the chat begun afresh', async () => {
+  const id = party('live');
+  await control('/hub/say', { party: id, username: 'kaito_waves', text: 'before' });
+  const guest = open(id);
+  await until('the join', () => guest.seen.joins.length === 1);
+  await fetch(`${service.url}/__control/reset`, { method: 'POST' });
+  await control('/hub/say', { party: id, username: 'kaito_waves', text: 'after' });
+  await until('the message after the reset', () => guest.seen.messages.length === 1);
+  expect(guest.seen.messages[0].text).toBe('after');
+  expect((await members(id)).length).toBe(1);
+});
+
 it('gives the reason a message was refused', async () => {
   await signIn();
   const { link, seen } = open(party('ended'));

@@ -33,12 +33,15 @@ type Connection = {
   shaken: boolean;
 };
 
-type Room = { messages: HubMessage[]; members: Set<Connection> };
+/** A party's chat, in the world it was written in, and the sockets in the party now. */
+type Room = { chat: { messages: HubMessage[] }; members: Set<Connection> };
 
 type HubState = {
   sockets: Set<Connection>;
-  /** Rooms belong to a world, so a reset starts every chat afresh. */
-  rooms: WeakMap<World, Map<string, Room>>;
+  /** Chats belong to a world, so a reset starts every chat afresh. */
+  chats: WeakMap<World, Map<string, Room['chat']>>;
+  /** Members outlive a reset: a socket stays in its party, as across a restart of the service's data. */
+  members: Map<string, Set<Connection>>;
   nextId: number;
   wss: WebSocketServer;
   /** Until this time (epoch ms) the hub refuses every socket, as an outage does. */
@@ -52,7 +55,8 @@ function hubOf(state: DevState): HubState {
   if (!hub) {
     hub = {
       sockets: new Set(),
-      rooms: new WeakMap(),
+      chats: new WeakMap(),
+      members: new Map(),
       nextId: 1,
       wss: new WebSocketServer({ noServer: true }),
       downUntil: 0,
@@ -64,17 +68,22 @@ function hubOf(state: DevState): HubState {
 
 function roomOf(state: DevState, partyId: string): Room {
   const hub = hubOf(state);
-  let rooms = hub.rooms.get(state.world);
-  if (!rooms) {
-    rooms = new Map();
-    hub.rooms.set(state.world, rooms);
+  let chats = hub.chats.get(state.world);
+  if (!chats) {
+    chats = new Map();
+    hub.chats.set(state.world, chats);
   }
-  let room = rooms.get(partyId);
-  if (!room) {
-    room = { messages: [], members: new Set() };
-    rooms.set(partyId, room);
+  let chat = chats.get(partyId);
+  if (!chat) {
+    chat = { messages: [] };
+    chats.set(partyId, chat);
   }
-  return room;
+  let members = hub.members.get(partyId);
+  if (!members) {
+    members = new Set();
+    hub.members.set(partyId, members);
+  }
+  return { chat, members };
 }
 
 function findParty(state: DevState, id: unknown): PartyRecord | undefined {
@@ -115,8 +124,9 @@ function addMessage(
     text: body,
     isHost: user.id === party.hostId,
   };
-  room.messages.push(message);
-  if (room.messages.length > KEPT) room.messages.splice(0, room.messages.length - KEPT);
+  const { messages } = room.chat;
+  messages.push(message);
+  if (messages.length > KEPT) messages.splice(0, messages.length - KEPT);
   broadcast(room, 'ChatMessage', [message]);
   return message;
 }
@@ -134,7 +144,7 @@ function invoke(state: DevState, conn: Connection, target: string, args: unknown
       conn.party = party.id;
       room.members.add(conn);
       presence(room);
-      return room.messages.slice(-HISTORY);
+      return room.chat.messages.slice(-HISTORY);
     }
     case 'SendMessage': {
       const party = findParty(state, args[0]);
@@ -322,7 +332,7 @@ export function hubControlRoutes(r: Router, base: string): void {
       const party = requireParty(state, b.party);
       const ids = Array.isArray(b.ids) ? b.ids.map(text) : [];
       const room = roomOf(state, party.id);
-      room.messages = room.messages.filter((m) => !ids.includes(m.id));
+      room.chat.messages = room.chat.messages.filter((m) => !ids.includes(m.id));
       return ok({ sent: broadcast(room, 'MessagesRemoved', [ids]) });
     },
     'public',
