@@ -9,10 +9,7 @@ import type { DevService } from '@/devservice/server';
 import { startAppService } from '@/test/dev-service';
 import { withApp } from '@/test/kit';
 
-jest.mock('expo-router', () => {
-  const router = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true };
-  return { router, useRouter: () => router, useFocusEffect: jest.fn() };
-});
+jest.mock('expo-router', () => require('@/test/router-fake'));
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/test/icons-fake'));
 configure({ asyncUtilTimeout: 4000 });
 

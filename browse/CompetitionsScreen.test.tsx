@@ -14,7 +14,7 @@ import * as Linking from 'expo-linking';
 
 import type { DevService } from '@/devservice/server';
 import { startAppService } from '@/test/dev-service';
-import { withInsets } from '@/test/kit';
+import { withApp } from '@/test/kit';
 
 jest.mock('expo-router', () => require('@/test/router-fake'));
 jest.mock('expo-linking', () => ({ openURL: jest.fn(() => Promise.resolve(true)) }));
@@ -43,13 +43,7 @@ beforeEach(() => {
 afterEach(() => client.clear());
 
 function show() {
-  return render(
-    withInsets(
-      <Query.QueryClientProvider client={client}>
-        <CompetitionsScreen />
-      </Query.QueryClientProvider>,
-    ),
-  );
+  return render(withApp(<CompetitionsScreen />, client));
 }
 
 it('shows the running, the next and the past competitions and opens where each belongs', async () => {

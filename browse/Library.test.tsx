@@ -5,7 +5,7 @@ import { router } from 'expo-router';
 
 import type { DevService } from '@/devservice/server';
 import { startAppService } from '@/test/dev-service';
-import { withInsets } from '@/test/kit';
+import { withApp } from '@/test/kit';
 
 jest.mock('expo-router', () => require('@/test/router-fake'));
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/test/icons-fake'));
@@ -36,13 +36,7 @@ beforeEach(() => {
 afterEach(() => client.clear());
 
 function show() {
-  return render(
-    withInsets(
-      <Query.QueryClientProvider client={client}>
-        <Library />
-      </Query.QueryClientProvider>,
-    ),
-  );
+  return render(withApp(<Library />, client));
 }
 
 const posts = () =>

@@ -16,7 +16,7 @@ import { SAMPLE_ACCOUNTS } from '@/devservice/data/people';
 import type { DevService } from '@/devservice/server';
 import { mixView } from '@/devservice/views';
 import { startAppService } from '@/test/dev-service';
-import { withInsets } from '@/test/kit';
+import { withApp } from '@/test/kit';
 
 jest.mock('expo-router', () => require('@/test/router-fake'));
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/test/icons-fake'));
@@ -58,13 +58,7 @@ afterEach(() => client.clear());
 
 function show(kind: string, tag?: string) {
   params.mockReturnValue(tag === undefined ? { kind } : { kind, tag });
-  return render(
-    withInsets(
-      <Query.QueryClientProvider client={client}>
-        <MixList />
-      </Query.QueryClientProvider>,
-    ),
-  );
+  return render(withApp(<MixList />, client));
 }
 
 function asked(prefix: string) {

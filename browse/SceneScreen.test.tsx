@@ -5,7 +5,7 @@ import { useLocalSearchParams } from 'expo-router';
 
 import type { DevService } from '@/devservice/server';
 import { startAppService } from '@/test/dev-service';
-import { withInsets } from '@/test/kit';
+import { withApp } from '@/test/kit';
 
 jest.mock('expo-router', () => require('@/test/router-fake'));
 // Every wait here is on a real service, which a busy machine can slow down.
@@ -33,13 +33,7 @@ afterEach(() => client.clear());
 function show(country: string) {
   // The router hands parameters over decoded.
   (useLocalSearchParams as jest.Mock).mockReturnValue({ country });
-  return render(
-    withInsets(
-      <Query.QueryClientProvider client={client}>
-        <SceneScreen />
-      </Query.QueryClientProvider>,
-    ),
-  );
+  return render(withApp(<SceneScreen />, client));
 }
 
 it('asks for a country with an apostrophe and an accent encoded once', async () => {

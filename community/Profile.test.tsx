@@ -6,7 +6,7 @@ import { router, useLocalSearchParams } from 'expo-router';
 import { SAMPLE_ACCOUNTS } from '@/devservice/data/people';
 import type { DevService } from '@/devservice/server';
 import { startAppService } from '@/test/dev-service';
-import { withInsets } from '@/test/kit';
+import { withApp } from '@/test/kit';
 
 jest.mock('expo-router', () => require('@/test/router-fake'));
 // Every wait here is on a real service, which a busy machine can slow down.
@@ -43,13 +43,7 @@ afterEach(() => client.clear());
 
 function show(username: string) {
   (useLocalSearchParams as jest.Mock).mockReturnValue({ username });
-  return render(
-    withInsets(
-      <Query.QueryClientProvider client={client}>
-        <Profile.Profile />
-      </Query.QueryClientProvider>,
-    ),
-  );
+  return render(withApp(<Profile.Profile />, client));
 }
 
 function choose(text: string) {

@@ -1,5 +1,6 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { render, screen } from '@testing-library/react-native';
+import { usePathname } from 'expo-router';
 
 import { flushPlayerState, usePlayer } from '@/listening/player-store';
 import { dt } from '@/services/dt';
@@ -8,8 +9,7 @@ import { mix } from '@/test/mixes';
 
 import { Dock, dockHidden } from './Dock';
 
-let mockPath = '/';
-jest.mock('expo-router', () => ({ usePathname: () => mockPath }));
+jest.mock('expo-router', () => require('@/test/router-fake'));
 
 // Writes the player's snapshot at once, so no write-behind timer outlives the tests.
 afterAll(() => flushPlayerState());
@@ -48,7 +48,7 @@ describe('Dock', () => {
   const NO_INSET = { top: 24, bottom: 0, left: 0, right: 0 };
 
   function show(path: string, playing: boolean, insets = WITH_INSET) {
-    mockPath = path;
+    jest.mocked(usePathname).mockReturnValue(path);
     usePlayer.setState({ queue: playing ? [mix(1)] : [], index: 0 });
     // The mini player's own record of the mix never answers here.
     jest.spyOn(dt, 'mixById').mockReturnValue(new Promise(() => {}));

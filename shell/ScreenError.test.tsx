@@ -1,10 +1,10 @@
-import { QueryClientProvider, useQuery } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { Slot, Stack, usePathname, useRouter } from 'expo-router';
 import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Pressable, Text } from 'react-native';
 
 import { ErrorBoundary } from '@/shell/ScreenError';
-import { testQueryClient, withInsets } from '@/test/kit';
+import { testQueryClient, withApp } from '@/test/kit';
 
 let broken = true;
 let fetches = 0;
@@ -35,8 +35,7 @@ function open(initialUrl: string) {
     },
     {
       initialUrl,
-      wrapper: ({ children }) =>
-        withInsets(<QueryClientProvider client={client}>{children}</QueryClientProvider>),
+      wrapper: ({ children }) => withApp(<>{children}</>, client),
     },
   );
 }

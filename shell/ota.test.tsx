@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { router } from 'expo-router';
+import { router, useGlobalSearchParams, useSegments } from 'expo-router';
 import { Keyboard } from 'react-native';
 
 import { useDownloads } from '@/listening/downloads';
@@ -60,15 +60,12 @@ const appStateFake = jest.requireMock('@/platform/app-state') as {
   setState: (s: AppStatus) => void;
   emit: (s: AppStatus) => void;
 };
-let mockRoute: { segments: string[]; params: Record<string, string> } = {
-  segments: ['user', '[username]'],
-  params: { username: 'dj' },
-};
-jest.mock('expo-router', () => ({
-  router: { push: jest.fn() },
-  useSegments: () => mockRoute.segments,
-  useGlobalSearchParams: () => mockRoute.params,
-}));
+jest.mock('expo-router', () => require('@/test/router-fake'));
+function onRoute(segments: string[], params: Record<string, string>) {
+  jest.mocked(useSegments).mockReturnValue(segments as ReturnType<typeof useSegments>);
+  jest.mocked(useGlobalSearchParams).mockReturnValue(params);
+}
+onRoute(['user', '[username]'], { username: 'dj' });
 
 const check = checkForUpdate as jest.Mock;
 const download = downloadUpdate as jest.Mock;
@@ -389,7 +386,7 @@ describe('UpdateBanner', () => {
   ])(
     'restarts at once from the current screen: %j %j saved as %s',
     async (segments, params, saved) => {
-      mockRoute = { segments, params };
+      onRoute(segments, params);
       useOta.setState({ ready: true, pendingId: 'u-9' });
       banner();
       fireEvent.press(screen.getByRole('button', { name: 'Restart' }));

@@ -16,8 +16,13 @@ export function useRouter(): typeof router {
   return router;
 }
 
-/** The route's params: a test gives them with `mockReturnValue`. */
-export const useLocalSearchParams = jest.fn((): Record<string, string | string[]> => ({}));
+type Params = Record<string, string | string[]>;
+
+// Where the app is: a test gives the route with `mockReturnValue`.
+export const useLocalSearchParams = jest.fn((): Params => ({}));
+export const useGlobalSearchParams = jest.fn((): Params => ({}));
+export const usePathname = jest.fn(() => '/');
+export const useSegments = jest.fn((): string[] => []);
 
 const focusListeners = new Set<(focused: boolean) => void>();
 let focusedNow = true;

@@ -1,19 +1,18 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
 
 import { T } from './T';
 import { Header } from './Header';
 
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/test/icons-fake'));
 
-const mockRouter = { canGoBack: jest.fn(), back: jest.fn(), replace: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
-const router = mockRouter;
+jest.mock('expo-router', () => require('@/test/router-fake'));
 
 beforeEach(() => jest.clearAllMocks());
 
 describe('Header', () => {
   it('goes back when the stack can', () => {
-    router.canGoBack.mockReturnValue(true);
+    jest.mocked(router.canGoBack).mockReturnValue(true);
     render(<Header title="Genres" />);
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(router.back).toHaveBeenCalledTimes(1);
@@ -21,7 +20,7 @@ describe('Header', () => {
   });
 
   it('on the first screen of the stack replaces the route with Home', () => {
-    router.canGoBack.mockReturnValue(false);
+    jest.mocked(router.canGoBack).mockReturnValue(false);
     render(<Header title="Mix" />);
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(router.replace).toHaveBeenCalledWith('/');
