@@ -108,10 +108,12 @@ describe.each(BUILDS)('%s', (build, origin) => {
 
     await openMixFromHome(page, mix.id, mix.name);
     await button(page, /^Comments/).click();
-    await page.getByLabel('Write a comment').locator('visible=true').fill('On the way home');
+    // Both builds' journeys write on the same mix: each looks for its own words.
+    const comment = `On the way home, ${first.username}`;
+    await page.getByLabel('Write a comment').locator('visible=true').fill(comment);
     await button(page, 'Post comment').click();
     // In the list of comments: the field may still hold the text for a moment.
-    await page.locator('[data-testid^="comment-"]').getByText('On the way home').waitFor();
+    await page.locator('[data-testid^="comment-"]').getByText(comment).waitFor();
     await playerAndQueue(page, mix.name);
 
     await page.getByRole('link', { name: mix.artistUsername }).locator('visible=true').click();
