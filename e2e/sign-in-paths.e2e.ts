@@ -189,12 +189,12 @@ it('a listener with two accounts chats in a party as the account shown, and Back
   const hub = (await (await fetch(`${SERVICE_URL}/__control/hub`)).json()) as {
     connections: { user: string | null; party: string | null }[];
   };
-  expect(
-    hub.connections
-      .filter((c) => c.party === party.id)
-      .map((c) => c.user)
-      .sort(),
-  ).toEqual([second.username, null].sort());
+  const inRoom = hub.connections.filter((c) => c.party === party.id).map((c) => c.user);
+  // Other files' listeners may be in this room too: of this test's accounts only the one shown is.
+  expect(inRoom.filter((u) => u === first.username || u === second.username)).toEqual([
+    second.username,
+  ]);
+  expect(inRoom).toContain(null);
 
   // Out of the room, and Back from Home leaves the tabs alone.
   await button(page, 'Minimise party').click();
