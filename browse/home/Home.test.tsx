@@ -1,6 +1,14 @@
 /** @jest-environment ./test/node-fetch-env.js */
 import 'react-native-gesture-handler/jestSetup';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import {
+  act,
+  configure,
+  fireEvent,
+  render,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { RefreshControl } from 'react-native';
 
@@ -14,6 +22,8 @@ jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('expo-router', () => require('@/test/router-fake'));
 jest.mock('@/platform/haptics', () => require('@/test/haptics-fake'));
+// Every wait here is on a real service, which a busy machine can slow down.
+configure({ asyncUtilTimeout: 4000 });
 
 const push = router.push as jest.Mock;
 
