@@ -1,5 +1,5 @@
 /** @jest-environment ./test/node-fetch-env.js */
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
 import {
   act,
   configure,
@@ -16,6 +16,7 @@ import { commentsOf } from '@/devservice/lookup';
 import { addAccount } from '@/devservice/routes/auth';
 import type { DevService } from '@/devservice/server';
 import { startAppService } from '@/test/dev-service';
+import { testQueryClient, withQueries } from '@/test/kit';
 
 jest.mock('expo-router', () => require('@/test/router-fake'));
 // Every wait here is on a real service, which a busy machine can slow down.
@@ -38,7 +39,7 @@ beforeEach(() => {
   service.state.failRules.length = 0;
   service.state.requests.length = 0;
   // The app's own cache retries a failed load; this one does so at once.
-  client = new QueryClient({ defaultOptions: { queries: { retry: 1, retryDelay: 0 } } });
+  client = testQueryClient({ retry: 1, retryDelay: 0 });
 });
 afterEach(() => client.clear());
 
@@ -86,11 +87,7 @@ function djWith(fans: { fan: UserRecord; comments: number; liked: boolean }[]): 
 }
 
 const show = (username: string) =>
-  render(
-    <QueryClientProvider client={client}>
-      <TopSupporters username={username} />
-    </QueryClientProvider>,
-  );
+  render(withQueries(<TopSupporters username={username} />, client));
 
 it('shows the supporters in the service order, numbers the first three, and opens a profile', async () => {
   const [zoe, max, ida, abe] = ['zoe', 'max', 'ida', 'abe'].map(person);

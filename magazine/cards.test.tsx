@@ -1,4 +1,4 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { StyleSheet } from 'react-native';
@@ -11,6 +11,7 @@ import { MagazineHome } from '@/magazine/MagazineHome';
 import { Masthead } from '@/magazine/Masthead';
 import { colorsOf } from '@/magazine/palettes';
 import { magazineHomeKey } from '@/magazine/queries';
+import { testQueryClient, withQueries } from '@/test/kit';
 
 jest.mock('expo-router', () => require('@/test/router-fake'));
 
@@ -33,7 +34,7 @@ const card = (slug: string, fields: Partial<ArticleCard> = {}): ArticleCard => (
 let client: QueryClient;
 beforeEach(() => {
   jest.mocked(router.push).mockClear();
-  client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+  client = testQueryClient();
 });
 afterEach(() => client.clear());
 
@@ -42,7 +43,7 @@ function withPage(ui: React.ReactElement, items: ArticleCard[] | null) {
     const page: ArticlePage = { total: items.length, page: 1, pageSize: 7, items };
     client.setQueryData(magazineHomeKey(), page);
   }
-  return render(<QueryClientProvider client={client}>{ui}</QueryClientProvider>);
+  return render(withQueries(ui, client));
 }
 
 describe('MagazineHome', () => {

@@ -39,7 +39,12 @@ export function testQueryClient(queries: DefaultOptions['queries'] = {}): QueryC
   });
 }
 
+/** Wraps a tree in a query cache alone, for a part that draws nothing of its own at times. */
+export function withQueries(ui: ReactElement, client: QueryClient = testQueryClient()) {
+  return <QueryClientProvider client={client}>{ui}</QueryClientProvider>;
+}
+
 /** Wraps a tree in the app's providers: safe-area insets and a query cache. */
 export function withApp(ui: ReactElement, client: QueryClient = testQueryClient()) {
-  return withInsets(<QueryClientProvider client={client}>{ui}</QueryClientProvider>);
+  return withInsets(withQueries(ui, client));
 }
