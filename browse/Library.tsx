@@ -48,7 +48,8 @@ function Tile({ icon, label, sub, onPress }: TileProps) {
         <T variant="title" numberOfLines={1} style={styles.tileLabel}>
           {label}
         </T>
-        <T variant="xs" numberOfLines={1}>
+        {/* Two halves of a narrow phone leave room for the words only on two lines. */}
+        <T variant="xs" numberOfLines={2}>
           {sub}
         </T>
       </View>

@@ -55,46 +55,55 @@ export function Actions({ mix }: Props) {
       : 'arrow-down-circle-outline';
 
   return (
+    // With "Resume {clock}" the play button and the five buttons are wider than a phone: the
+    // buttons then go under it.
     <View style={styles.row}>
       <PlayButton mix={mix} />
-      <View style={styles.gap} />
-      <IconBtn
-        icon={liked ? 'heart' : 'heart-outline'}
-        label={liked ? 'Unlike' : 'Like'}
-        color={liked ? 'acc' : 'text'}
-        onPress={() => {
-          if (needAccount('like mixes')) void toggleLike(mix);
-        }}
-      />
-      <IconBtn
-        icon="repeat"
-        label="Repost"
-        color={reposted ? 'acc' : 'text'}
-        onPress={() => {
-          if (needAccount('repost')) void repost(mix);
-        }}
-      />
-      <IconBtn
-        icon={downloadIcon}
-        label={done ? 'Remove download' : 'Download'}
-        color={done ? 'acc' : mix.downloadable ? 'text' : 'dim'}
-        onPress={() => pressDownload(mix, following)}
-      />
-      <IconBtn
-        icon="add"
-        label="Add to playlist"
-        onPress={() => {
-          if (needAccount('use playlists')) useUi.getState().openPicker(mix);
-        }}
-      />
-      <IconBtn icon="share-outline" label="Share" onPress={() => void shareMix(mix)} />
+      <View style={styles.buttons}>
+        <IconBtn
+          icon={liked ? 'heart' : 'heart-outline'}
+          label={liked ? 'Unlike' : 'Like'}
+          color={liked ? 'acc' : 'text'}
+          onPress={() => {
+            if (needAccount('like mixes')) void toggleLike(mix);
+          }}
+        />
+        <IconBtn
+          icon="repeat"
+          label="Repost"
+          color={reposted ? 'acc' : 'text'}
+          onPress={() => {
+            if (needAccount('repost')) void repost(mix);
+          }}
+        />
+        <IconBtn
+          icon={downloadIcon}
+          label={done ? 'Remove download' : 'Download'}
+          color={done ? 'acc' : mix.downloadable ? 'text' : 'dim'}
+          onPress={() => pressDownload(mix, following)}
+        />
+        <IconBtn
+          icon="add"
+          label="Add to playlist"
+          onPress={() => {
+            if (needAccount('use playlists')) useUi.getState().openPicker(mix);
+          }}
+        />
+        <IconBtn icon="share-outline" label="Share" onPress={() => void shareMix(mix)} />
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 2 },
-  gap: { flex: 1 },
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    rowGap: 8,
+  },
+  buttons: { flexDirection: 'row', alignItems: 'center', gap: 2 },
   play: {
     height: 56,
     minWidth: 56,

@@ -121,6 +121,7 @@ export function MixList() {
 }
 
 const styles = StyleSheet.create({
-  chipsBox: { flexGrow: 0 },
+  // The strip keeps the chips' height whatever the list below asks for.
+  chipsBox: { flexGrow: 0, flexShrink: 0 },
   chips: { gap: 8, paddingHorizontal: pad, paddingBottom: 10 },
 });

@@ -229,6 +229,7 @@ const styles = StyleSheet.create({
   replyBox: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   field: {
     flex: 1,
+    minWidth: 0,
     height: 42,
     borderRadius: 21,
     backgroundColor: c.s2,

@@ -316,7 +316,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     gap: 8,
   },
-  field: { flex: 1, color: c.text, fontFamily: f.r, fontSize: 15, paddingVertical: 10 },
+  field: {
+    flex: 1,
+    minWidth: 0,
+    color: c.text,
+    fontFamily: f.r,
+    fontSize: 15,
+    paddingVertical: 10,
+  },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -14,6 +14,8 @@ export const inputStyle: TextStyle = {
   color: c.text,
   paddingLeft: 16,
   paddingRight: 16,
+  // A browser's field is as wide as twenty letters unless allowed to shrink beside its button.
+  minWidth: 0,
   fontFamily: f.r,
   fontSize: 15,
 };
