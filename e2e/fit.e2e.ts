@@ -22,9 +22,10 @@ const COMPOSER_WIDTHS = [320, ...WIDTHS];
 
 type Misfit = { name: string; left: number; right: number; cut?: boolean };
 
-/** The controls of the screen in view that reach past either side, or whose words are cut. */
-function misfits(page: Page): Promise<Misfit[]> {
-  return page.evaluate(() => {
+/** The controls of the screen in view that reach past either side, or (with `words`) whose words
+ * are cut short; elsewhere a long title may end in an ellipsis. */
+function misfits(page: Page, words: boolean): Promise<Misfit[]> {
+  return page.evaluate((words) => {
     const width = document.documentElement.clientWidth;
     const controls = Array.from(
       document.querySelectorAll(
@@ -54,13 +55,13 @@ function misfits(page: Page): Promise<Misfit[]> {
       }
       // A word cut short inside a control: its text wider than the room it was given.
       const texts = Array.from(el.querySelectorAll('div[dir="auto"]')) as HTMLElement[];
-      const cut = texts.some((t) => t.scrollWidth > t.clientWidth + 1);
+      const cut = words && texts.some((t) => t.scrollWidth > t.clientWidth + 1);
       if (box.left < -0.5 || box.right > width + 0.5 || cut) {
         out.push({ name, left: Math.round(box.left), right: Math.round(box.right), cut });
       }
     }
     return out;
-  });
+  }, words);
 }
 
 async function get<T>(path: string): Promise<T> {
@@ -72,6 +73,8 @@ type Shown = {
   path: string;
   ready: (p: Page) => Promise<unknown>;
   widths?: number[];
+  /** Whether every word of its controls must show whole. */
+  words?: boolean;
 };
 
 /** Opens each screen in turn as a link does and measures it at every width. */
@@ -83,7 +86,7 @@ async function measure(page: Page, screens: Shown[], found: Record<string, Misfi
       await page.setViewportSize({ width, height: 800 });
       // Laid out anew at the new width before it is measured.
       await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
-      const wrong = await misfits(page);
+      const wrong = await misfits(page, screen.words ?? false);
       if (wrong.length) found[`${screen.name} at ${width}`] = wrong;
     }
     await page.setViewportSize({ width: 390, height: 844 });
@@ -125,6 +128,7 @@ it('fits every control of the mix page, the Library, a tag list, a party room, t
         name: 'Library',
         path: '/library',
         ready: (p) => p.getByRole('button', { name: /^Downloads\./ }).waitFor(),
+        words: true,
       },
       {
         name: 'tag list',
