@@ -64,8 +64,25 @@ function misfits(page: Page, words: boolean): Promise<Misfit[]> {
   }, words);
 }
 
-async function get<T>(path: string): Promise<T> {
-  return (await (await fetch(`${SERVICE_URL}${path}`)).json()) as T;
+async function call<T>(path: string, init: RequestInit = {}): Promise<T> {
+  const res = await fetch(`${SERVICE_URL}${path}`, {
+    ...init,
+    headers: { 'Content-Type': 'application/json', ...init.headers },
+  });
+  return (await res.json()) as T;
+}
+
+/** A party of the sample DJ in an hour: a room of this test's own, which no other test counts. */
+async function hostParty(mix: Mix): Promise<Party> {
+  const { token } = await call<{ token: string }>('/api/Auth/login', {
+    method: 'POST',
+    body: JSON.stringify(SAMPLE_ACCOUNTS.dj),
+  });
+  return call<Party>('/api/Parties', {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}` },
+    body: JSON.stringify({ audioId: mix.id, startsAt: new Date(Date.now() + 3_600_000) }),
+  });
 }
 
 type Shown = {
@@ -107,9 +124,9 @@ async function signedIn(account: { email: string; password: string }) {
 }
 
 it('fits every control of the mix page, the Library, a tag list, a party room, the feed and the inbox from 360 to 412 wide', async () => {
-  const mix = (await get<Mix[]>('/api/Mixes/trending?limit=5')).find((m) => m.length)!;
-  const party = (await get<Party[]>('/api/Parties'))[0];
-  expect(party).toBeDefined();
+  const own = await call<Mix[]>(`/api/Mixes/artist/${SAMPLE_ACCOUNTS.dj.username}?limit=30`);
+  const mix = own.find((m) => m.mp3Url && m.length)!;
+  const party = await hostParty(mix);
   const found: Record<string, Misfit[]> = {};
 
   const listener = await signedIn(await makeAccount());
@@ -165,6 +182,7 @@ it('fits every control of the mix page, the Library, a tag list, a party room, t
     ],
     found,
   );
+  await Promise.all([listener.page.context().close(), dj.page.context().close()]);
   expect(found).toEqual({});
   expect([...listener.errors, ...dj.errors]).toEqual([]);
 });
