@@ -8,7 +8,14 @@ import type { Party } from '@/services/types';
 import { expectAccessible } from './axe';
 import { launchBrowser, openApp } from './browser';
 import { SERVICE_URL } from './ports';
-import { clearFailures, failRequests, makeAccount, SIGNUP_CODE, type TestAccount } from './service';
+import {
+  clearFailures,
+  failRequests,
+  makeAccount,
+  SAMPLE_ACCOUNTS,
+  SIGNUP_CODE,
+  type TestAccount,
+} from './service';
 import { browseAsGuest, signInByEmail } from './sign-in';
 
 let browser: Browser;
@@ -139,7 +146,10 @@ it('keeps a link opened during a slow sign-in on top of the tabs', async () => {
 it('a listener with two accounts chats in a party as the account shown, and Back keeps the tabs', async () => {
   const [first, second] = [await makeAccount(), await makeAccount()];
   const parties = (await (await fetch(`${SERVICE_URL}/api/Parties`)).json()) as Party[];
-  const party = parties.find((p) => p.status !== 'ended')!;
+  // Not one the other browser tests host as the sample DJ: their rooms would count here too.
+  const party = parties.find(
+    (p) => p.status !== 'ended' && p.hostUsername !== SAMPLE_ACCOUNTS.dj.username,
+  )!;
   const { page, errors } = await openApp(browser);
 
   // In as a guest first, then signed in from the You tab; a second account; back and forth.
