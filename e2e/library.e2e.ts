@@ -58,12 +58,17 @@ it('scrolls Trending to its second page and changes the sort of a tag list', asy
   await page.getByRole('heading', { name: genreName }).waitFor();
   await page.getByRole('button', { name: 'Most played' }).click();
   await page.getByRole('button', { name: 'Most played', pressed: true }).waitFor();
-  expect(
-    (await serviceLog()).requests.some(
-      (r) =>
-        r.path.startsWith('/api/Mixes/tag/') && r.path.endsWith('/popular') && r.user === username,
-    ),
-  ).toBe(true);
+  // The chip shows pressed at once; the request may still be on its way.
+  await until(
+    async () =>
+      (await serviceLog()).requests.some(
+        (r) =>
+          r.path.startsWith('/api/Mixes/tag/') &&
+          r.path.endsWith('/popular') &&
+          r.user === username,
+      ) || undefined,
+    'the tag list asked by plays',
+  );
   await expectAccessible(page, 'tag list');
   expect(errors).toEqual([]);
 });
