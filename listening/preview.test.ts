@@ -72,6 +72,22 @@ it('toggles the loaded clip', async () => {
   expect(usePreview.getState().playing).toBe(true);
 });
 
+it('pauses on a toggle made while the clip reports itself stopped for a moment', async () => {
+  playPreview(CLIP);
+  await run(250);
+  clip().stall();
+  await run(0);
+  expect(usePreview.getState().playing).toBe(false);
+  togglePreview();
+  clip().recover();
+  await run(500);
+  expect(clip().playing).toBe(false);
+  expect(usePreview.getState().playing).toBe(false);
+  togglePreview();
+  await run(250);
+  expect(usePreview.getState().playing).toBe(true);
+});
+
 it('with no address only pauses the clip, leaving the main player alone', async () => {
   usePlayer.getState().toggle();
   await run(500);

@@ -22,6 +22,9 @@ export const usePreview = create<PreviewState>()(() => ({
 }));
 
 let clipPlayer: PlainPlayer | null = null;
+// What was last asked of the clip. A tap goes by this rather than by the reports, which say
+// "stopped" for a moment each time the loop starts over.
+let wanted = false;
 
 function ensureClipPlayer(): PlainPlayer {
   if (clipPlayer) return clipPlayer;
@@ -45,6 +48,7 @@ export function playPreview(url?: string | null): void {
   // The clip and the mix never sound together.
   usePlayer.getState().pause();
   const player = ensureClipPlayer();
+  wanted = true;
   if (url !== usePreview.getState().url) {
     usePreview.setState({ url, position: 0, duration: 0 });
     player.replace(url);
@@ -54,12 +58,16 @@ export function playPreview(url?: string | null): void {
 
 export function togglePreview(): void {
   if (!clipPlayer || usePreview.getState().url === null) return;
-  if (usePreview.getState().playing) clipPlayer.pause();
-  else clipPlayer.play();
+  if (wanted) stopPreview();
+  else {
+    wanted = true;
+    clipPlayer.play();
+  }
 }
 
 /** Pauses the clip; it stays loaded, so playing the same address again resumes it. */
 export function stopPreview(): void {
+  wanted = false;
   clipPlayer?.pause();
   usePreview.setState({ playing: false });
 }
