@@ -10,9 +10,15 @@ export type RedrawFigures = {
   /** Median components rendered per commit. */
   median: number;
   max: number;
+  /** Median components per commit drawn in no place that shows the position. */
+  unrelated: number;
   /** The labelled places those components draw, most frequent first. */
   parts: string[];
 };
+
+// Places that show the position: a clock text in their label, or one of these.
+const POSITION_PLACES = new Set(['Seek', 'Playback position', 'mini-fill']);
+const showsPosition = (place: string) => POSITION_PLACES.has(place) || /\d+:\d\d/.test(place);
 
 type Commit = string[];
 
@@ -76,6 +82,9 @@ async function measure(page: Page, screen: string, count: number): Promise<Redra
   await page.waitForFunction((n) => globalThis.__commits!.length >= n, count);
   const commits = await page.evaluate(() => globalThis.__commits!.slice());
   const sizes = commits.map((c) => c.length).sort((a, b) => a - b);
+  const unrelated = commits
+    .map((c) => c.filter((at) => !showsPosition(at)).length)
+    .sort((a, b) => a - b);
   const tally = new Map<string, number>();
   for (const c of commits)
     for (const at of c) {
@@ -87,6 +96,7 @@ async function measure(page: Page, screen: string, count: number): Promise<Redra
     commits: commits.length,
     median: sizes[Math.floor(sizes.length / 2)] ?? 0,
     max: sizes.at(-1) ?? 0,
+    unrelated: unrelated[Math.floor(unrelated.length / 2)] ?? 0,
     parts: [...tally].sort((a, b) => b[1] - a[1]).map(([p, n]) => `${p} ×${n}`),
   };
 }

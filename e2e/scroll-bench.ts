@@ -1,31 +1,39 @@
-// The long list, measured: the browser's long tasks while the wheel scrolls Trending from the top
-// through 1,000 rows, and the script heap (after a collection) at row ~300 and row ~1,000.
+// A long list, measured at a phone's pace (the CPU slowed 4×): the frames over 50 ms while the
+// wheel scrolls from the top through 1,000 rows, the longest task, and the growth of the script
+// heap (after a collection) from the first rows to the last. Any list whose rows carry
+// `mix-row-…` test ids and their place number on a line of its own can be measured.
 import type { Browser } from 'playwright-core';
 
 export type ScrollFigures = {
   rows: number;
+  /** Frames that took over 50 ms to draw. */
+  slowFrames: number;
   longest: number;
-  total: number;
-  count: number;
-  heapAt300: number;
-  heapAt1000: number;
+  heapStart: number;
+  heapEnd: number;
 };
 
 const ROWS = 1000;
 const WHEEL = 600;
+export const CPU_SLOWDOWN = 4;
 
 declare global {
-  var __longTasks: number[] | undefined;
+  var __slowFrames: number[] | undefined;
 }
 
-export async function benchScroll(browser: Browser, webUrl: string): Promise<ScrollFigures> {
+/** Scrolls the list that `url` opens, straight from a cold load as a link would open it. */
+export async function benchScroll(browser: Browser, url: string): Promise<ScrollFigures> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   await page.addInitScript(() => {
-    globalThis.__longTasks = [];
+    globalThis.__slowFrames = [];
+    // Long animation frames are the frames over 50 ms; where the browser lacks them, long tasks.
+    const type = PerformanceObserver.supportedEntryTypes.includes('long-animation-frame')
+      ? 'long-animation-frame'
+      : 'longtask';
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) globalThis.__longTasks?.push(entry.duration);
-    }).observe({ type: 'longtask', buffered: true });
+      for (const entry of list.getEntries()) globalThis.__slowFrames?.push(entry.duration);
+    }).observe({ type, buffered: true });
   });
   const cdp = await context.newCDPSession(page);
   const heap = async () => {
@@ -33,15 +41,16 @@ export async function benchScroll(browser: Browser, webUrl: string): Promise<Scr
     return (await cdp.send('Runtime.getHeapUsage')).usedSize;
   };
   try {
-    // A cold load straight into the list, as a link would open it.
-    await page.goto(`${webUrl}/list/trending`);
+    await page.goto(url);
     const first = page.locator('[data-testid^="mix-row-"]').first();
     await first.waitFor();
     const box = (await first.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.evaluate(() => (globalThis.__longTasks!.length = 0));
+    const heapStart = await heap();
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.evaluate(() => (globalThis.__slowFrames!.length = 0));
 
-    // The rank of the first row whose top is on screen.
+    // The place number of the first row whose top is on screen.
     const topRow = () =>
       page.evaluate(() => {
         for (const row of Array.from(
@@ -53,15 +62,6 @@ export async function benchScroll(browser: Browser, webUrl: string): Promise<Scr
         return 0;
       });
 
-    // A forced collection is a long task of its own: the tasks it records are left out.
-    const apart = async <T>(run: () => Promise<T>) => {
-      const before = await page.evaluate(() => globalThis.__longTasks!.length);
-      const value = await run();
-      await page.evaluate((n) => (globalThis.__longTasks!.length = n), before);
-      return value;
-    };
-
-    let heapAt300 = 0;
     let row = 0;
     let stuck = 0;
     while (row < ROWS && stuck < 100) {
@@ -72,17 +72,16 @@ export async function benchScroll(browser: Browser, webUrl: string): Promise<Scr
       // At the end of what is loaded the wheel waits on the next page.
       if (stuck > 0) await page.waitForTimeout(50);
       row = now;
-      if (!heapAt300 && row >= 300) heapAt300 = await apart(heap);
     }
-    const tasks = await page.evaluate(() => globalThis.__longTasks!.slice());
-    const heapAt1000 = await heap();
+    const frames = await page.evaluate(() => globalThis.__slowFrames!.slice());
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const heapEnd = await heap();
     return {
       rows: row,
-      longest: Math.max(0, ...tasks),
-      total: tasks.reduce((a, b) => a + b, 0),
-      count: tasks.length,
-      heapAt300,
-      heapAt1000,
+      slowFrames: frames.filter((d) => d > 50).length,
+      longest: Math.max(0, ...frames),
+      heapStart,
+      heapEnd,
     };
   } finally {
     await context.close();
