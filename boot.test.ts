@@ -72,6 +72,7 @@ beforeEach(() => {
   stub('playback analytics', '@/listening/playback-analytics', ['startPlaybackAnalytics']);
   stub('splash', '@/platform/splash', ['holdSplash']);
   stub('system bars', '@/platform/system-ui', ['setSystemBackground']);
+  stub('first queries', '@/shell/first-queries', ['startFirstQueries']);
   stub('gestures', '@/ui/gestures', ['preloadGestures']);
 });
 
@@ -102,6 +103,7 @@ it('creates the pieces in their order, then starts without waiting', () => {
     'playback analytics',
     'splash',
     'system bars',
+    'first queries',
     'gestures',
     'holdSplash',
     'setSystemBackground',
@@ -112,6 +114,7 @@ it('creates the pieces in their order, then starts without waiting', () => {
     'startDownloads',
     'startPlaybackAnalytics',
     'hydrate',
+    'startFirstQueries',
     'startPush (session loading)',
     'preloadGestures',
   ]);

@@ -25,6 +25,7 @@ import { startEngine } from '@/listening/engine'; // loads the native player onl
 import { startPlaybackAnalytics } from '@/listening/playback-analytics';
 import { holdSplash } from '@/platform/splash';
 import { setSystemBackground } from '@/platform/system-ui';
+import { startFirstQueries } from '@/shell/first-queries';
 import { preloadGestures } from '@/ui/gestures';
 
 // 3. The starts, none awaited.
@@ -37,5 +38,6 @@ startAccountStash(); // swaps queues on every change of the signed-in account
 startDownloads(); // waiting downloads restart on network changes and 1.5 s after start
 startPlaybackAnalytics(); // reports plays as the player store moves
 void useAuth.getState().hydrate(); // ends in "in" or "out"
+startFirstQueries(); // the homepage and the competitions, asked as soon as the restore has ended
 startPush(); // registers once the restore ends signed in; unregisters before each sign-out
-preloadGestures(); // the browser fetches the gesture code while the first screen draws
+preloadGestures(); // the browser fetches the gesture code once the first screen is drawn

@@ -1,6 +1,6 @@
 // The homepage answer: its one key and hook, shared by Home, the welcome screen and taste
 // onboarding, so one request serves them all and Home's pull to refresh reaches every reader.
-import { useQuery } from '@tanstack/react-query';
+import { queryOptions, useQuery } from '@tanstack/react-query';
 
 import { dt } from '@/services/dt';
 
@@ -8,6 +8,10 @@ export function homepageKey() {
   return ['homepage'] as const;
 }
 
+export function homepageQuery() {
+  return queryOptions({ queryKey: homepageKey(), queryFn: () => dt.homepage() });
+}
+
 export function useHomepage() {
-  return useQuery({ queryKey: homepageKey(), queryFn: () => dt.homepage() });
+  return useQuery(homepageQuery());
 }

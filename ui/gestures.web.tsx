@@ -1,5 +1,5 @@
 // In the browser the gesture libraries are a third of the bundle, and no first screen needs them:
-// they come in a file of their own, fetched and compiled beside the first screen rather than before
+// they come in a file of their own, fetched and compiled after the first screen rather than before
 // it. Until they are there, a row draws without its swipe.
 import { useSyncExternalStore } from 'react';
 import { View, type ViewProps } from 'react-native';
@@ -10,8 +10,7 @@ let kit: GestureKit | null = null;
 let loading: Promise<void> | null = null;
 const listeners = new Set<() => void>();
 
-/** Starts fetching them, once; start-up asks, and so does the first row that would swipe. */
-export function preloadGestures(): void {
+function loadKit(): void {
   loading ??= import('@/ui/gesture-kit').then(
     (loaded) => {
       kit = loaded;
@@ -24,9 +23,19 @@ export function preloadGestures(): void {
   );
 }
 
+/**
+ * Start-up's ask: once the first screen is drawn and the page has a moment, so that the file
+ * neither shares the link with what the first screen needs nor delays it. A row that would swipe
+ * asks at once.
+ */
+export function preloadGestures(): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(loadKit, { timeout: 3000 });
+  else setTimeout(loadKit, 0);
+}
+
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
-  preloadGestures();
+  loadKit();
   return () => listeners.delete(listener);
 }
 

@@ -1,4 +1,5 @@
 import { applyColorScheme, readThemeFile, writeThemeFile } from '@/platform/theme-file';
+import { FACE_FALLBACK } from '@/ui/face-fallback';
 
 export type ThemeName = 'dark' | 'light';
 
@@ -99,13 +100,13 @@ try {
 /** The active theme's colours. */
 export const c: Colors = themeName === 'light' ? LIGHT : DARK;
 
-/** Font roles, under the family names the font loader registers. */
+/** Font roles, under the family names the font loader registers (in the browser, then the system face). */
 export const f = {
-  r: 'Inter_400Regular',
-  m: 'Inter_500Medium',
-  s: 'Inter_600SemiBold',
-  b: 'Inter_700Bold',
-  d: 'SpaceGrotesk_700Bold',
+  r: `Inter_400Regular${FACE_FALLBACK}`,
+  m: `Inter_500Medium${FACE_FALLBACK}`,
+  s: `Inter_600SemiBold${FACE_FALLBACK}`,
+  b: `Inter_700Bold${FACE_FALLBACK}`,
+  d: `SpaceGrotesk_700Bold${FACE_FALLBACK}`,
 } as const;
 
 /** Side padding of screens, headers, section heads and sheets. */

@@ -1,0 +1,118 @@
+// Makes the browser build's fonts: woff2 subsets of the five text faces (Latin and the
+// punctuation the app writes) and of the icon font (the icons the app's code names), into
+// public/fonts, and the preload links for them in public/index.html. Run with `npm run fonts:web`
+// after adding an icon or changing a face.
+import { execFileSync } from 'node:child_process';
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import subsetFont from 'subset-font';
+
+import { WEB_FONTS_PATH, WEB_ICON_FACE, WEB_TEXT_FACES } from '../ui/web-faces';
+
+const ROOT = path.resolve(__dirname, '..');
+const OUT = path.join(ROOT, 'public', 'fonts');
+const PAGE = path.join(ROOT, 'public', 'index.html');
+
+const SOURCES: Record<string, string> = {
+  Inter_400Regular: '@expo-google-fonts/inter/400Regular/Inter_400Regular.ttf',
+  Inter_500Medium: '@expo-google-fonts/inter/500Medium/Inter_500Medium.ttf',
+  Inter_600SemiBold: '@expo-google-fonts/inter/600SemiBold/Inter_600SemiBold.ttf',
+  Inter_700Bold: '@expo-google-fonts/inter/700Bold/Inter_700Bold.ttf',
+  SpaceGrotesk_700Bold: '@expo-google-fonts/space-grotesk/700Bold/SpaceGrotesk_700Bold.ttf',
+};
+const ICONS = '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf';
+const ICON_MAP =
+  '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json';
+
+// Latin-1, the typographic punctuation, the euro and arrows; anything else falls back per letter.
+const RANGES: [number, number][] = [
+  [0x20, 0x7e],
+  [0xa0, 0xff],
+  [0x131, 0x131],
+  [0x152, 0x153],
+  [0x2bb, 0x2bc],
+  [0x2c6, 0x2c6],
+  [0x2da, 0x2da],
+  [0x2dc, 0x2dc],
+  [0x2000, 0x206f],
+  [0x20ac, 0x20ac],
+  [0x2122, 0x2122],
+  [0x2190, 0x2193],
+  [0x2212, 0x2212],
+];
+const TEXT = RANGES.flatMap(([from, to]) =>
+  Array.from({ length: to - from + 1 }, (_, i) => String.fromCodePoint(from + i)),
+).join('');
+
+const APP_FOLDERS = [
+  'routes',
+  'services',
+  'stores',
+  'ui',
+  'shell',
+  'listening',
+  'browse',
+  'magazine',
+  'community',
+  'account',
+  'platform',
+];
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const full = path.join(dir, name);
+    if (statSync(full).isDirectory()) return sourceFiles(full);
+    return /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name) ? [full] : [];
+  });
+}
+
+/** Every icon name the app's code writes as a string. */
+function iconsInUse(glyphs: Record<string, number>): string[] {
+  const names = new Set<string>();
+  for (const file of APP_FOLDERS.flatMap((dir) => sourceFiles(path.join(ROOT, dir)))) {
+    for (const [, name] of readFileSync(file, 'utf8').matchAll(/['"`]([a-z0-9-]+)['"`]/g)) {
+      if (name in glyphs) names.add(name);
+    }
+  }
+  return [...names].sort();
+}
+
+const modulePath = (name: string) => require.resolve(name, { paths: [ROOT] });
+
+async function main() {
+  for (const [family, file] of Object.entries(WEB_TEXT_FACES)) {
+    const woff2 = await subsetFont(readFileSync(modulePath(SOURCES[family])), TEXT, {
+      targetFormat: 'woff2',
+    });
+    writeFileSync(path.join(OUT, file), woff2);
+    console.log(`${file}: ${woff2.length} bytes`);
+  }
+  const glyphs = JSON.parse(readFileSync(modulePath(ICON_MAP), 'utf8')) as Record<string, number>;
+  const icons = iconsInUse(glyphs);
+  const woff2 = await subsetFont(
+    readFileSync(modulePath(ICONS)),
+    icons.map((name) => String.fromCodePoint(glyphs[name])).join(''),
+    { targetFormat: 'woff2' },
+  );
+  writeFileSync(path.join(OUT, WEB_ICON_FACE.file), woff2);
+  console.log(`${WEB_ICON_FACE.file}: ${icons.length} icons, ${woff2.length} bytes`);
+
+  const links = [...Object.values(WEB_TEXT_FACES), WEB_ICON_FACE.file]
+    .map(
+      (file) =>
+        `    <link rel="preload" href="${WEB_FONTS_PATH}${file}" as="font" type="font/woff2" crossorigin />`,
+    )
+    .join('\n');
+  const page = readFileSync(PAGE, 'utf8').replace(
+    /( *<!-- fonts -->\n)[\s\S]*?( *<!-- \/fonts -->)/,
+    `$1${links}\n$2`,
+  );
+  writeFileSync(PAGE, page);
+  execFileSync('npx', ['prettier', '--write', PAGE], { cwd: ROOT, stdio: 'ignore' });
+}
+
+main().catch((err) => {
+  console.error(err);
+  process.exitCode = 1;
+});

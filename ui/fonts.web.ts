@@ -1,0 +1,34 @@
+// The browser's faces: woff2 subsets that the page itself preloads (public/index.html). Text draws
+// at once in the system face and takes its own face when the file comes, so nothing waits for a
+// font; icons keep their space blank until theirs comes, as a fallback face has no icon glyphs.
+import { FontDisplay, loadAsync } from 'expo-font';
+
+import { WEB_FONTS_PATH, WEB_ICON_FACE, WEB_TEXT_FACES } from '@/ui/web-faces';
+
+const FACES = {
+  ...Object.fromEntries(
+    Object.entries(WEB_TEXT_FACES).map(([family, file]) => [
+      family,
+      { uri: `${WEB_FONTS_PATH}${file}`, display: FontDisplay.SWAP },
+    ]),
+  ),
+  [WEB_ICON_FACE.family]: {
+    uri: `${WEB_FONTS_PATH}${WEB_ICON_FACE.file}`,
+    display: FontDisplay.BLOCK,
+  },
+};
+
+/** Always ready: the faces swap in when they come. */
+export function useAppFonts(): boolean {
+  return true;
+}
+
+/**
+ * Declares every face before the app is evaluated. The icon set then finds its font declared and
+ * draws its glyphs at once rather than asking for its own file.
+ */
+export function startFontLoads(): void {
+  loadAsync(FACES).catch(() => {
+    // A face that never comes leaves its text in the system face.
+  });
+}
