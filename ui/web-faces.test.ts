@@ -12,7 +12,7 @@ describe('the browser build’s faces', () => {
   });
 
   it('are made and preloaded by the page', () => {
-    const page = readFileSync(path.join(PUBLIC, 'index.html'), 'utf8');
+    const page = readFileSync(path.join(PUBLIC, 'index.html'), 'utf8').replace(/\s+/g, ' ');
     for (const file of [...Object.values(WEB_TEXT_FACES), WEB_ICON_FACE.file]) {
       expect(existsSync(path.join(PUBLIC, 'fonts', file))).toBe(true);
       expect(page).toContain(`<link rel="preload" href="${WEB_FONTS_PATH}${file}" as="font"`);
