@@ -1,18 +1,15 @@
 // Makes the browser build's fonts: woff2 subsets of the five text faces (Latin and the
 // punctuation the app writes) and of the icon font (the icons the app's code names), into
-// public/fonts, and the preload links for them in public/index.html. Run with `npm run fonts:web`
-// after adding an icon or changing a face.
-import { execFileSync } from 'node:child_process';
+// public/fonts. Run with `npm run fonts:web` after adding an icon or changing a face.
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import subsetFont from 'subset-font';
 
-import { WEB_FONTS_PATH, WEB_ICON_FACE, WEB_TEXT_FACES } from '../ui/web-faces';
+import { WEB_ICON_FACE, WEB_TEXT_FACES } from '../ui/web-faces';
 
 const ROOT = path.resolve(__dirname, '..');
 const OUT = path.join(ROOT, 'public', 'fonts');
-const PAGE = path.join(ROOT, 'public', 'index.html');
 
 const SOURCES: Record<string, string> = {
   Inter_400Regular: '@expo-google-fonts/inter/400Regular/Inter_400Regular.ttf',
@@ -97,19 +94,6 @@ async function main() {
   );
   writeFileSync(path.join(OUT, WEB_ICON_FACE.file), woff2);
   console.log(`${WEB_ICON_FACE.file}: ${icons.length} icons, ${woff2.length} bytes`);
-
-  const links = [...Object.values(WEB_TEXT_FACES), WEB_ICON_FACE.file]
-    .map(
-      (file) =>
-        `    <link rel="preload" href="${WEB_FONTS_PATH}${file}" as="font" type="font/woff2" crossorigin />`,
-    )
-    .join('\n');
-  const page = readFileSync(PAGE, 'utf8').replace(
-    /( *<!-- fonts -->\n)[\s\S]*?( *<!-- \/fonts -->)/,
-    `$1${links}\n$2`,
-  );
-  writeFileSync(PAGE, page);
-  execFileSync('npx', ['prettier', '--write', PAGE], { cwd: ROOT, stdio: 'ignore' });
 }
 
 main().catch((err) => {

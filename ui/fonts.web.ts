@@ -1,6 +1,8 @@
-// The browser's faces: woff2 subsets that the page itself preloads (public/index.html). Text draws
-// at once in the system face and takes its own face when the file comes, so nothing waits for a
-// font; icons keep their space blank until theirs comes, as a fallback face has no icon glyphs.
+// The browser's faces: woff2 subsets, asked for as the app's code starts to run. Text draws at once
+// in the system face and takes its own face when the file comes, so nothing waits for a font;
+// icons keep their space blank until theirs comes, as a fallback face has no icon glyphs. The page
+// does not preload them: on a slow link they would share it with the code the first screen needs
+// (measured: the welcome's text 60 ms later at 20 Mbit/s).
 import { FontDisplay, loadAsync } from 'expo-font';
 
 import { WEB_FONTS_PATH, WEB_ICON_FACE, WEB_TEXT_FACES } from '@/ui/web-faces';
@@ -24,8 +26,8 @@ export function useAppFonts(): boolean {
 }
 
 /**
- * Declares every face before the app is evaluated. The icon set then finds its font declared and
- * draws its glyphs at once rather than asking for its own file.
+ * Declares every face and starts its file before the app is evaluated. The icon set then finds its
+ * font declared and draws its glyphs at once rather than asking for its own file.
  */
 export function startFontLoads(): void {
   loadAsync(FACES).catch(() => {

@@ -1,8 +1,8 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { f } from './theme';
-import { WEB_FONTS_PATH, WEB_ICON_FACE, WEB_TEXT_FACES } from './web-faces';
+import { WEB_ICON_FACE, WEB_TEXT_FACES } from './web-faces';
 
 const PUBLIC = path.join(__dirname, '..', 'public');
 
@@ -11,11 +11,14 @@ describe('the browser build’s faces', () => {
     expect(Object.keys(WEB_TEXT_FACES).sort()).toEqual(Object.values(f).sort());
   });
 
-  it('are made and preloaded by the page', () => {
-    const page = readFileSync(path.join(PUBLIC, 'index.html'), 'utf8').replace(/\s+/g, ' ');
+  it('are made, as woff2', () => {
     for (const file of [...Object.values(WEB_TEXT_FACES), WEB_ICON_FACE.file]) {
-      expect(existsSync(path.join(PUBLIC, 'fonts', file))).toBe(true);
-      expect(page).toContain(`<link rel="preload" href="${WEB_FONTS_PATH}${file}" as="font"`);
+      // The woff2 signature.
+      expect(
+        readFileSync(path.join(PUBLIC, 'fonts', file))
+          .subarray(0, 4)
+          .toString(),
+      ).toBe('wOF2');
     }
   });
 });
