@@ -38,6 +38,6 @@ startAccountStash(); // swaps queues on every change of the signed-in account
 startDownloads(); // waiting downloads restart on network changes and 1.5 s after start
 startPlaybackAnalytics(); // reports plays as the player store moves
 void useAuth.getState().hydrate(); // ends in "in" or "out"
-startFirstQueries(); // the homepage and the competitions, asked as soon as the restore has ended
+startFirstQueries(); // the homepage, asked as soon as the restore has ended
 startPush(); // registers once the restore ends signed in; unregisters before each sign-out
 preloadGestures(); // the browser fetches the gesture code once the first screen is drawn

@@ -1,5 +1,5 @@
 // The one source of the competitions overview, and the time-left text of its deadlines.
-import { queryOptions, useQuery } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 
 import { api } from '@/services/api';
 import {
@@ -89,16 +89,12 @@ export async function fetchCompetitions(): Promise<CompetitionsOverview> {
   return one(await api('/api/Competitions'), readOverview);
 }
 
-export function competitionsQuery() {
-  return queryOptions({
+export function useCompetitions() {
+  return useQuery({
     queryKey: competitionsKey(),
     queryFn: fetchCompetitions,
     staleTime: COMPETITIONS_FRESH_MS,
   });
-}
-
-export function useCompetitions() {
-  return useQuery(competitionsQuery());
 }
 
 /** "under an hour left", "5 hours left", "3 days left"; "" for an absent or unreadable date. */

@@ -21,7 +21,7 @@ afterAll(async () => {
 
 const asked = () => service.state.requests.filter((r) => r.method === 'GET').map((r) => r.path);
 
-it('asks for the homepage and the competitions once the restore has ended, once each', async () => {
+it('asks for the homepage once the restore has ended, once', async () => {
   useAuth.setState({ status: 'loading' });
   service.state.requests.length = 0;
   startFirstQueries();
@@ -31,13 +31,11 @@ it('asks for the homepage and the competitions once the restore has ended, once 
 
   useAuth.setState({ status: 'out' });
   await queryClient.getQueryCache().find({ queryKey: ['homepage'] })?.promise;
-  await queryClient.getQueryCache().find({ queryKey: ['competitions'] })?.promise;
   expect(queryClient.getQueryData(['homepage'])).toBeTruthy();
-  expect(queryClient.getQueryData(['competitions'])).toBeTruthy();
 
   // A later status change asks for nothing more.
   useAuth.setState({ status: 'loading' });
   useAuth.setState({ status: 'out' });
   await new Promise((resolve) => setTimeout(resolve, 50));
-  expect(asked().sort()).toEqual(['/api/Competitions', '/api/Homepage']);
+  expect(asked()).toEqual(['/api/Homepage']);
 });
