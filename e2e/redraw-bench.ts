@@ -43,7 +43,12 @@ function installHook() {
     let f: Fiber | null = fiber;
     while (f && !(f.stateNode instanceof Element)) f = f.child;
     const el = f?.stateNode as Element | undefined;
-    const at = el?.closest('[aria-label],[data-testid]');
+    if (!el) return '(unlabelled)';
+    // A short text that is a time is the position itself (the elapsed and remaining times).
+    const text = el.textContent ?? '';
+    if (text.length <= 12 && /\d+:\d\d/.test(text)) return `time ${text}`;
+    const at =
+      el.closest('[aria-label],[data-testid]') ?? el.querySelector('[aria-label],[data-testid]');
     return at?.getAttribute('aria-label') ?? at?.getAttribute('data-testid') ?? '(unlabelled)';
   };
   const walk = (first: Fiber | null, out: string[]) => {
