@@ -29,7 +29,11 @@ function loadKit(): void {
  * asks at once.
  */
 export function preloadGestures(): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(loadKit, { timeout: 3000 });
+  // A development export's file defines again modules already running, which its runtime answers
+  // with a full reload once the app is up: there it comes before anything runs, as it used to.
+  if (__DEV__) loadKit();
+  else if (typeof requestIdleCallback === 'function')
+    requestIdleCallback(loadKit, { timeout: 3000 });
   else setTimeout(loadKit, 0);
 }
 
