@@ -42,24 +42,24 @@ const TEXT = RANGES.flatMap(([from, to]) =>
   Array.from({ length: to - from + 1 }, (_, i) => String.fromCodePoint(from + i)),
 ).join('');
 
-const APP_FOLDERS = [
-  'routes',
-  'services',
-  'stores',
-  'ui',
-  'shell',
-  'listening',
-  'browse',
-  'magazine',
-  'community',
-  'account',
-  'platform',
-];
+// What is not the app: its tests, the stand-in, the scripts and everything built or installed.
+const NOT_APP = new Set([
+  'node_modules',
+  '.git',
+  '.expo',
+  'e2e',
+  'devservice',
+  'test',
+  'scripts',
+  'public',
+]);
 
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
     const full = path.join(dir, name);
-    if (statSync(full).isDirectory()) return sourceFiles(full);
+    if (statSync(full).isDirectory()) {
+      return NOT_APP.has(name) || name.startsWith('dist') ? [] : sourceFiles(full);
+    }
     return /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name) ? [full] : [];
   });
 }
@@ -67,7 +67,7 @@ function sourceFiles(dir: string): string[] {
 /** Every icon name the app's code writes as a string. */
 function iconsInUse(glyphs: Record<string, number>): string[] {
   const names = new Set<string>();
-  for (const file of APP_FOLDERS.flatMap((dir) => sourceFiles(path.join(ROOT, dir)))) {
+  for (const file of sourceFiles(ROOT)) {
     for (const [, name] of readFileSync(file, 'utf8').matchAll(/['"`]([a-z0-9-]+)['"`]/g)) {
       if (name in glyphs) names.add(name);
     }
