@@ -98,6 +98,16 @@ describe('the fail control', () => {
     ).toBe(503);
   });
 
+  it('matches a sign-in by the account whose e-mail it names', async () => {
+    await fail({ path: '/api/Auth/login', status: 503, user: SAMPLE_ACCOUNTS.dj.username });
+    const login = (account: { email: string; password: string }) =>
+      call('/api/Auth/login', { method: 'POST', body: account }).then((r) => r.status);
+    expect(await login(SAMPLE_ACCOUNTS.listener)).toBe(200);
+    expect(
+      await login({ ...SAMPLE_ACCOUNTS.dj, email: ` ${SAMPLE_ACCOUNTS.dj.email.toUpperCase()}` }),
+    ).toBe(503);
+  });
+
   it('refuses a rule without a path', async () => {
     expect((await fail({ status: 500 })).status).toBe(400);
   });

@@ -28,7 +28,7 @@ import {
   createState,
   DEFAULT_TOKEN_LIFETIME_MS,
   type DevState,
-  refreshTokenUser,
+  bodyUser,
   type FailRule,
   type RequestRecord,
 } from './state';
@@ -340,7 +340,7 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
     state.requests.push(record);
     if (state.requests.length > REQUEST_LOG_LIMIT) state.requests.splice(0, REQUEST_LOG_LIMIT / 2);
 
-    const rule = takeRule(state, method, path, record.user ?? refreshTokenUser(state, body));
+    const rule = takeRule(state, method, path, record.user ?? bodyUser(state, body));
     if (rule?.delayMs) await new Promise((resolve) => setTimeout(resolve, rule.delayMs));
     if (rule?.drop) {
       req.socket.destroy();

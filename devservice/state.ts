@@ -171,10 +171,17 @@ export function expireAccessTokens(state: DevState, userId?: string): void {
   }
 }
 
-/** The username a refresh token belongs to, for requests that carry one instead of a bearer. */
-export function refreshTokenUser(state: DevState, body: unknown): string | null {
-  const token = (body as { refreshToken?: unknown } | null | undefined)?.refreshToken;
-  if (typeof token !== 'string') return null;
-  const entry = state.refreshTokens.get(token);
-  return state.world.users.find((u) => u.id === entry?.userId)?.username ?? null;
+/**
+ * The username a request without a bearer is about: the owner of the refresh token it carries, or
+ * the account whose e-mail a sign-in names.
+ */
+export function bodyUser(state: DevState, body: unknown): string | null {
+  const { refreshToken, email } = (body ?? {}) as { refreshToken?: unknown; email?: unknown };
+  if (typeof refreshToken === 'string') {
+    const entry = state.refreshTokens.get(refreshToken);
+    return state.world.users.find((u) => u.id === entry?.userId)?.username ?? null;
+  }
+  if (typeof email !== 'string') return null;
+  const e = email.trim().toLowerCase();
+  return state.world.users.find((u) => u.email.toLowerCase() === e)?.username ?? null;
 }

@@ -4,7 +4,7 @@ import { expectAccessible } from './axe';
 import { launchBrowser, openApp } from './browser';
 import { SERVICE_URL } from './ports';
 import { failRequests, makeAccount, SAMPLE_ACCOUNTS, serviceLog } from './service';
-import { browseAsGuest, signInByEmail } from './sign-in';
+import { signInByEmail } from './sign-in';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -152,13 +152,15 @@ it('pulls the failed Discover deck down with the mouse and deals the cards', asy
 });
 
 it('stops the clip when a chip whose call fails leaves no card, and does not restart it on return', async () => {
+  // An account of its own, so the failure below hits only this test's calls.
+  const account = await makeAccount();
   const { page, errors } = await openApp(browser);
-  await browseAsGuest(page);
+  await signInByEmail(page, account.email, account.password);
   await page.getByRole('tab', { name: 'Discover' }).click();
   await page.waitForFunction(() => globalThis.__dt?.preview.getState().playing === true);
 
   // The deck's call and the one retry the app allows it.
-  await failRequests({ path: '/api/Mixes/recent', status: 500, times: 2 });
+  await failRequests({ path: '/api/Mixes/recent', status: 500, user: account.username, times: 2 });
   // Home has a "New" chip of its own: this is the one above the deck.
   const discover = page.getByTestId('discover-deck').locator('xpath=..');
   await discover.getByRole('button', { name: 'New', exact: true }).click();

@@ -9,7 +9,6 @@ import { expectAccessible } from './axe';
 import { launchBrowser, openApp } from './browser';
 import { SERVICE_URL } from './ports';
 import {
-  clearFailures,
   failRequests,
   makeAccount,
   SAMPLE_ACCOUNTS,
@@ -25,7 +24,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-afterEach(() => clearFailures());
 
 const visible = (page: Page, text: string | RegExp) => page.getByText(text).locator('visible=true');
 const button = (page: Page, name: string | RegExp) =>
@@ -125,7 +123,13 @@ it('keeps a link opened during a slow sign-in on top of the tabs', async () => {
   await page.getByRole('button', { name: 'Sign in with email' }).click();
   await page.getByRole('textbox', { name: 'Email', exact: true }).fill(account.email);
   await page.getByLabel('Password', { exact: true }).fill(account.password);
-  await failRequests({ path: '/api/Auth/login', delayMs: 1500, times: 1 });
+  // Only this account's sign-in is slowed: other files sign in at the same time.
+  await failRequests({
+    path: '/api/Auth/login',
+    user: account.username,
+    delayMs: 1500,
+    times: 1,
+  });
   await page.getByRole('button', { name: 'Sign in', exact: true }).click();
   await page.evaluate((p) => globalThis.__dt!.router.push(p), path);
   await page.waitForURL((url) => url.pathname === path);
