@@ -131,7 +131,9 @@ describe('Player', () => {
 describe('artwork double tap', () => {
   let now = 0;
   beforeEach(() => {
-    now = 50_000;
+    // From the real clock: the cache's answers carry real times, and a clock behind them would set
+    // their stale timers years ahead.
+    now = Date.now();
     jest.spyOn(Date, 'now').mockImplementation(() => now);
     usePlayer.setState({ position: 600 });
   });
