@@ -29,12 +29,23 @@ export function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), headless: true, args });
 }
 
-export type AppPage = { page: Page; errors: string[] };
+/** `agent` is the page's own user agent: the stand-in's record of each request carries it, so a test
+ * can count its own guest's calls among those of other files running at the same time. */
+export type AppPage = { page: Page; errors: string[]; agent: string };
+
+let pagesOpened = 0;
 
 /** Opens the app in a phone-sized page and records console errors and uncaught exceptions; `origin`
  * picks another build than the release one. */
 export async function openApp(browser: Browser, path = '/', origin = WEB_URL): Promise<AppPage> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  pagesOpened += 1;
+  const agent =
+    'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) ' +
+    `HeadlessChrome/${browser.version()} Safari/537.36 dt-e2e/${process.pid}.${pagesOpened}`;
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    userAgent: agent,
+  });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (msg) => {
@@ -44,5 +55,5 @@ export async function openApp(browser: Browser, path = '/', origin = WEB_URL): P
   });
   page.on('pageerror', (err) => errors.push(String(err)));
   await page.goto(origin + path);
-  return { page, errors };
+  return { page, errors, agent };
 }

@@ -29,15 +29,18 @@ async function until(what: string, done: () => Promise<boolean>) {
   }
 }
 
-const homepageCalls = async () =>
-  (await serviceLog()).requests.filter((r) => r.path === '/api/Homepage').length;
+/** The homepage calls of the page with this user agent: other files' guests ask for it too. */
+const homepageCalls = async (agent: string) =>
+  (await serviceLog()).requests.filter(
+    (r) => r.path === '/api/Homepage' && r.headers['user-agent'] === agent,
+  ).length;
 
 it('lets a guest play from a card, queue from a row, refresh Home and try to like', async () => {
   const { featuredMixes, trendingMixes, topArtists } = await homepage();
   expect(featuredMixes.length).toBeGreaterThan(2);
   expect(trendingMixes.length).toBeGreaterThan(2);
 
-  const { page, errors } = await openApp(browser);
+  const { page, errors, agent } = await openApp(browser);
   await browseAsGuest(page);
 
   // The sections the stand-in's data calls for, and none of a signed-in listener's.
@@ -90,20 +93,20 @@ it('lets a guest play from a card, queue from a row, refresh Home and try to lik
 
   // A pull from the top of the page asks the service again, even one started on a tile: a drag
   // is never also a press.
-  const before = await homepageCalls();
+  const before = await homepageCalls(agent);
   const tile = page.getByRole('button', { name: 'Genres. Every style' });
   await tile.scrollIntoViewIfNeeded();
   await dragFrom(page, tile, 0, 160);
-  await until('a second homepage request', async () => (await homepageCalls()) > before);
+  await until('a second homepage request', async () => (await homepageCalls(agent)) > before);
   // ...and one started on the artwork at the top.
-  const again = await homepageCalls();
+  const again = await homepageCalls(agent);
   const heroArt = page
     .getByRole('button', { name: `Play ${hero.name} by ${hero.artistUsername}` })
     .locator('img')
     .first();
   await heroArt.scrollIntoViewIfNeeded();
   await dragFrom(page, heroArt, 0, 160);
-  await until('a third homepage request', async () => (await homepageCalls()) > again);
+  await until('a third homepage request', async () => (await homepageCalls(agent)) > again);
   await expectAccessible(page, 'Home after a refresh');
   expect(new URL(page.url()).pathname).toBe('/');
 

@@ -81,9 +81,13 @@ async function pullDown(page: Page) {
   await page.mouse.up();
 }
 
-async function asked({ asks, open }: Pulled, user: string | null): Promise<number> {
+/** The calls of this page (its user agent) to the screen's path, with the user's session unless
+ * the call is `open`: other files open the same screens at the same time. */
+async function asked({ asks, open }: Pulled, user: string | null, agent: string): Promise<number> {
   const { requests } = await serviceLog();
-  return requests.filter((r) => r.path === asks && (open || r.user === user)).length;
+  return requests.filter(
+    (r) => r.path === asks && r.headers['user-agent'] === agent && (open || r.user === user),
+  ).length;
 }
 
 async function until(what: string, done: () => Promise<boolean>) {
@@ -95,7 +99,7 @@ async function until(what: string, done: () => Promise<boolean>) {
 }
 
 /** Opens each screen as a link does and pulls it; each pull must send its call again. */
-async function pullEach(page: Page, screens: Pulled[], user: string | null) {
+async function pullEach(page: Page, agent: string, screens: Pulled[], user: string | null) {
   for (const screen of screens) {
     const { path, shows, asks } = screen;
     await openPath(page, path);
@@ -106,27 +110,30 @@ async function pullEach(page: Page, screens: Pulled[], user: string | null) {
       .first()
       .waitFor();
     // The first load has landed once the call is in the record.
-    await until(`the first ${asks}`, async () => (await asked(screen, user)) > 0);
-    const before = await asked(screen, user);
+    await until(`the first ${asks}`, async () => (await asked(screen, user, agent)) > 0);
+    const before = await asked(screen, user, agent);
     await pullDown(page);
-    await until(`a pull to ask ${asks} again`, async () => (await asked(screen, user)) > before);
+    await until(
+      `a pull to ask ${asks} again`,
+      async () => (await asked(screen, user, agent)) > before,
+    );
     // The pull stayed a pull: it pressed nothing that leaves the screen.
     expect(new URL(page.url()).pathname).toBe(path.split('?')[0]);
   }
 }
 
 it('lets a guest pull the list screens with the mouse', async () => {
-  const { page, errors } = await openApp(browser);
+  const { page, errors, agent } = await openApp(browser);
   await browseAsGuest(page);
-  await pullEach(page, [...FOR_EVERYONE, GUEST_FEED], null);
+  await pullEach(page, agent, [...FOR_EVERYONE, GUEST_FEED], null);
   expect(errors).toEqual([]);
 });
 
 it('lets a signed-in listener pull the list screens with the mouse', async () => {
   const account = await makeAccount();
-  const { page, errors } = await openApp(browser);
+  const { page, errors, agent } = await openApp(browser);
   await signInByEmail(page, account.email, account.password);
-  await pullEach(page, [...FOR_EVERYONE, ...OWN], account.username);
+  await pullEach(page, agent, [...FOR_EVERYONE, ...OWN], account.username);
   expect(errors).toEqual([]);
 });
 
