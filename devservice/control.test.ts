@@ -98,6 +98,14 @@ describe('the fail control', () => {
     ).toBe(503);
   });
 
+  it('matches the values a rule gives for the query, and no others', async () => {
+    await fail({ path: '/api/Mixes/trending', status: 503, query: { limit: 30 } });
+    const status = async (query: string) => (await call(`/api/Mixes/trending${query}`)).status;
+    expect(await status('?limit=20')).toBe(200);
+    expect(await status('')).toBe(200);
+    expect(await status('?offset=0&limit=30')).toBe(503);
+  });
+
   it('matches a sign-in by the account whose e-mail it names', async () => {
     await fail({ path: '/api/Auth/login', status: 503, user: SAMPLE_ACCOUNTS.dj.username });
     const login = (account: { email: string; password: string }) =>

@@ -231,9 +231,16 @@ function errorAnswer(err: unknown): Answer {
   return { status: 500, json: { message: `The stand-in failed: ${String(err)}` } };
 }
 
-function matches(rule: FailRule, method: string, path: string, user: string | null): boolean {
+function matches(
+  rule: FailRule,
+  method: string,
+  path: string,
+  query: Record<string, string>,
+  user: string | null,
+): boolean {
   if (rule.method && rule.method !== method) return false;
   if (rule.user && rule.user.toLowerCase() !== user?.toLowerCase()) return false;
+  if (rule.query && Object.entries(rule.query).some(([k, v]) => query[k] !== v)) return false;
   return rule.path.endsWith('*') ? path.startsWith(rule.path.slice(0, -1)) : rule.path === path;
 }
 
@@ -241,9 +248,10 @@ function takeRule(
   state: DevState,
   method: string,
   path: string,
+  query: Record<string, string>,
   user: string | null,
 ): FailRule | undefined {
-  const i = state.failRules.findIndex((rule) => matches(rule, method, path, user));
+  const i = state.failRules.findIndex((rule) => matches(rule, method, path, query, user));
   if (i < 0) return undefined;
   const rule = state.failRules[i];
   if (rule.times !== undefined && --rule.times <= 0) state.failRules.splice(i, 1);
@@ -340,7 +348,7 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
     state.requests.push(record);
     if (state.requests.length > REQUEST_LOG_LIMIT) state.requests.splice(0, REQUEST_LOG_LIMIT / 2);
 
-    const rule = takeRule(state, method, path, record.user ?? bodyUser(state, body));
+    const rule = takeRule(state, method, path, query, record.user ?? bodyUser(state, body));
     if (rule?.delayMs) await new Promise((resolve) => setTimeout(resolve, rule.delayMs));
     if (rule?.drop) {
       req.socket.destroy();

@@ -19,6 +19,8 @@ export type FailRule = {
   delayMs?: number;
   /** Close the connection without an answer, as a lost network does. */
   drop?: boolean;
+  /** Only requests whose query has these values, as sent ("30" for limit=30). */
+  query?: Record<string, string>;
   /** Only requests signed in as this username, or carrying a refresh token of theirs. */
   user?: string;
   /** How many requests it applies to; every one when absent. */

@@ -104,24 +104,27 @@ it('finds a DJ by search, opens a genre and a scene, and hears the clip of the c
 
 it('pulls the failed Discover deck down with the mouse and deals the cards', async () => {
   const account = await makeAccount();
+  // Home asks for 20 picks whenever it likes; the deck asks for 30. Only the deck's calls fail and
+  // count, however the two interleave on a busy machine.
+  const deck = { limit: '30' };
   const picksAsked = async () =>
     (await serviceLog()).requests.filter(
-      (r) => r.path === '/api/Discovery/for-you' && r.user === account.username && r.status !== 0,
+      (r) =>
+        r.path === '/api/Discovery/for-you' &&
+        r.user === account.username &&
+        r.query.limit === deck.limit &&
+        r.status !== 0,
     );
-  const { page, errors } = await openApp(browser);
-  await signInByEmail(page, account.email, account.password);
-  // Home asks for picks too; the failure is for the deck's first call, after Home's is answered.
-  for (const end = Date.now() + 10_000; (await picksAsked()).length === 0;) {
-    if (Date.now() > end) throw new Error("Timed out waiting for Home's picks");
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
   await failRequests({
     path: '/api/Discovery/for-you',
     status: 500,
     user: account.username,
+    query: deck,
     // The deck's call and the one retry the app allows it.
     times: 2,
   });
+  const { page, errors } = await openApp(browser);
+  await signInByEmail(page, account.email, account.password);
 
   await page.getByRole('tab', { name: 'Discover' }).click();
   const empty = page.getByText('Could not load these mixes');

@@ -28,6 +28,13 @@ function failRule(body: unknown): FailRule {
     ...(typeof b.delayMs === 'number' ? { delayMs: b.delayMs } : {}),
     ...(b.drop === true ? { drop: true } : {}),
     ...(typeof b.user === 'string' ? { user: b.user } : {}),
+    ...(b.query && typeof b.query === 'object'
+      ? {
+          query: Object.fromEntries(
+            Object.entries(b.query as Record<string, unknown>).map(([k, v]) => [k, String(v)]),
+          ),
+        }
+      : {}),
     ...(typeof b.times === 'number' ? { times: b.times } : {}),
     ...(malform ? { malform } : {}),
   };
