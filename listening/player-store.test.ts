@@ -9,6 +9,8 @@ import { mix, mixes } from '@/test/mixes';
 
 const { setTimeout: sleep } =
   jest.requireActual<typeof import('timers/promises')>('timers/promises');
+// The fake timers fake the global clocks too; the waits for real answers go by the real one.
+const { performance: realClock } = jest.requireActual<typeof import('perf_hooks')>('perf_hooks');
 
 let server: TestServer;
 /** Answers by path and query, as sent; anything else gets 404. */
@@ -38,13 +40,14 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-/** Waits in real time for the service's answers to come back. */
+/** Waits in real time for the service's answers to come back: on a busy machine a local answer
+ * can take seconds, so the limit is a clock's, not a count of short sleeps. */
 async function until(check: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 200; i++) {
-    if (check()) return;
+  const end = realClock.now() + 5000;
+  while (!check()) {
+    if (realClock.now() > end) throw new Error(`timed out waiting for ${what}`);
     await sleep(5);
   }
-  throw new Error(`timed out waiting for ${what}`);
 }
 
 const ids = () => usePlayer.getState().queue.map((m) => m.id);
