@@ -329,6 +329,67 @@ describe('drawing', () => {
   });
 });
 
+describe('progress reports', () => {
+  type Node = ReturnType<typeof screen.UNSAFE_getByType>;
+  const isClock = (text: string) => /\d+:\d\d/.test(text);
+  const textOf = (node: Node | string): string =>
+    typeof node === 'string' ? node : node.children.map(textOf).join('');
+  // What a drawn view shows: a short time, else its own name; a view with neither is named after
+  // the nearest named view around it, and shows no position of its own.
+  const place = (node: Node): string => {
+    const text = textOf(node);
+    if (text.length <= 12 && isClock(text)) return `time ${text}`;
+    const own = node.props.accessibilityLabel ?? node.props.testID;
+    if (typeof own === 'string') return own;
+    for (let at = node.parent; at; at = at.parent) {
+      const name = at.props.accessibilityLabel ?? at.props.testID;
+      if (typeof name === 'string') return `inside ${name}`;
+    }
+    return 'inside the screen';
+  };
+  const showsPosition = (where: string) =>
+    where === 'Seek' || (!where.startsWith('inside ') && isClock(where));
+  const hostViews = () => screen.UNSAFE_root.findAll((n) => typeof n.type === 'string');
+
+  it('redraws only the views that show the position', () => {
+    client.setQueryData(
+      ['comments', 1],
+      [
+        {
+          id: 'a',
+          commentText: 'Here',
+          timestampSeconds: 900,
+          createdAt: '',
+          authorUsername: 'a',
+          authorImageUrl: null,
+        },
+        {
+          id: 'b',
+          kind: 'reaction',
+          commentText: '🔥',
+          timestampSeconds: 1800,
+          createdAt: '',
+          authorUsername: 'b',
+          authorImageUrl: null,
+        },
+      ],
+    );
+    usePlayer.setState({ position: 600, playing: true });
+    show();
+    expect(screen.getAllByTestId('waveform-dot')).toHaveLength(1);
+    // A view drawn again holds new props; one its parent left alone keeps the very same object.
+    const before = hostViews().map((n) => n.props);
+    for (const position of [600.25, 600.5, 601, 601.5, 602]) {
+      act(() => usePlayer.setState({ position }));
+    }
+    const after = hostViews();
+    expect(after).toHaveLength(before.length);
+    const redrawn = after.filter((n, i) => n.props !== before[i]).map(place);
+    expect(redrawn.filter(showsPosition).length).toBeGreaterThan(0);
+    expect(redrawn.filter((where) => !showsPosition(where))).toEqual([]);
+  });
+});
+
 describe('tracklist chip', () => {
   it('names the track under the position', () => {
     usePlayer.setState({

@@ -301,42 +301,80 @@ type WaveProps = {
 };
 
 function WaveBlock({ mix, marks, markers, scrub, onScrub }: WaveProps) {
-  const position = usePlayer((s) => s.position);
   const duration = usePlayer((s) => s.duration);
-  const shown = scrub === null ? position : scrub * duration;
   const known = duration > 0;
   const ticks = useMemo(() => trackTicks(marks, duration), [marks, duration]);
+  // Made once per length, so only the position's own leaves redraw at a report.
+  const onSeek = useMemo(
+    () =>
+      // Without a length a touch would seek to 0:00 and lose the resume point, so none is taken.
+      known
+        ? (fraction: number) => {
+            const { duration: now, seek } = usePlayer.getState();
+            if (now > 0) seek(fraction * now);
+          }
+        : undefined,
+    [known],
+  );
 
   return (
     <View>
-      <Waveform
-        url={mix.waveformUrl}
-        seed={mix.id}
-        progress={known ? position / duration : 0}
-        height={60}
-        bars={64}
+      <WaveSeek
+        mix={mix}
         ticks={ticks}
         markers={markers}
-        dimColor={c.line2}
-        // Without a length a touch would seek to 0:00 and lose the resume point, so none is taken.
+        scrub={scrub}
         onScrub={known ? onScrub : undefined}
-        onSeek={
-          known
-            ? (fraction) => {
-                const { duration: now, seek } = usePlayer.getState();
-                if (now > 0) seek(fraction * now);
-              }
-            : undefined
-        }
-        onStep={(direction) => skipBy(stepSeconds(direction))}
-        valueText={`${clock(shown)} of ${clock(duration)}`}
+        onSeek={onSeek}
       />
-      <View style={styles.times}>
-        <T variant="xs" color={scrub === null ? 'text' : 'accText'}>
-          {clock(shown)}
-        </T>
-        <T variant="xs">{`-${clock(Math.max(0, duration - shown))}`}</T>
-      </View>
+      <Times scrub={scrub} />
+    </View>
+  );
+}
+
+type WaveSeekProps = {
+  mix: Mix;
+  ticks: number[];
+  markers: CommentMarker[];
+  scrub: number | null;
+  onScrub?: (fraction: number | null) => void;
+  onSeek?: (fraction: number) => void;
+};
+
+const stepBy = (direction: 1 | -1) => skipBy(stepSeconds(direction));
+
+function WaveSeek({ mix, ticks, markers, scrub, onScrub, onSeek }: WaveSeekProps) {
+  const position = usePlayer((s) => s.position);
+  const duration = usePlayer((s) => s.duration);
+  const shown = scrub === null ? position : scrub * duration;
+  return (
+    <Waveform
+      url={mix.waveformUrl}
+      seed={mix.id}
+      progress={duration > 0 ? position / duration : 0}
+      height={60}
+      bars={64}
+      ticks={ticks}
+      markers={markers}
+      dimColor={c.line2}
+      onScrub={onScrub}
+      onSeek={onSeek}
+      onStep={stepBy}
+      valueText={`${clock(shown)} of ${clock(duration)}`}
+    />
+  );
+}
+
+function Times({ scrub }: { scrub: number | null }) {
+  const position = usePlayer((s) => s.position);
+  const duration = usePlayer((s) => s.duration);
+  const shown = scrub === null ? position : scrub * duration;
+  return (
+    <View style={styles.times}>
+      <T variant="xs" color={scrub === null ? 'text' : 'accText'}>
+        {clock(shown)}
+      </T>
+      <T variant="xs">{`-${clock(Math.max(0, duration - shown))}`}</T>
     </View>
   );
 }

@@ -74,6 +74,31 @@ const Bars = memo(function Bars({ values, lit, litColor, dimColor, height }: Bar
   );
 });
 
+/** The comment markers, which keep still while the position moves. */
+const Markers = memo(function Markers({ markers }: { markers: CommentMarker[] }) {
+  return markers
+    .slice(0, MAX_MARKERS)
+    .filter((m) => Number.isFinite(m.at))
+    .map((m, i) =>
+      m.emoji ? (
+        <Text
+          key={i}
+          pointerEvents="none"
+          style={[styles.emoji, { left: `${Math.min(97, Math.max(0, m.at * 100 - 2))}%` }]}
+        >
+          {m.emoji}
+        </Text>
+      ) : (
+        <View
+          key={i}
+          pointerEvents="none"
+          testID="waveform-dot"
+          style={[styles.dot, { left: `${Math.min(99, Math.max(0, m.at * 100))}%` }]}
+        />
+      ),
+    );
+});
+
 export function Waveform({
   url,
   seed,
@@ -158,28 +183,7 @@ export function Waveform({
       {...scrubbing}
     >
       <Bars values={values} lit={lit} litColor={c.acc} dimColor={dimColor} height={height} />
-      {values.length > 0 &&
-        (markers ?? [])
-          .slice(0, MAX_MARKERS)
-          .filter((m) => Number.isFinite(m.at))
-          .map((m, i) =>
-            m.emoji ? (
-              <Text
-                key={i}
-                pointerEvents="none"
-                style={[styles.emoji, { left: `${Math.min(97, Math.max(0, m.at * 100 - 2))}%` }]}
-              >
-                {m.emoji}
-              </Text>
-            ) : (
-              <View
-                key={i}
-                pointerEvents="none"
-                testID="waveform-dot"
-                style={[styles.dot, { left: `${Math.min(99, Math.max(0, m.at * 100))}%` }]}
-              />
-            ),
-          )}
+      {values.length > 0 && markers ? <Markers markers={markers} /> : null}
     </View>
   );
 }
