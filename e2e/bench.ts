@@ -30,6 +30,10 @@ const ROUNDS = Math.max(9, Number(process.env.BENCH_ROUNDS) || 0);
 // Enough mixes past the sample ones for a 1,000-row Trending list.
 const EXTRA_MIXES = 1000;
 const SLOW_LINK: Link = { mbitPerS: 20, waitMs: 40 };
+// BENCH_ONLY=loads,push,slow,requests,redraws,scroll,reconcile measures only those parts.
+type Part = 'loads' | 'push' | 'slow' | 'requests' | 'redraws' | 'scroll' | 'reconcile';
+const only = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean);
+const runs = (part: Part) => only.length === 0 || only.includes(part);
 
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -69,7 +73,7 @@ type Press = NonNullable<PlainJob['presses']>[number];
 type Goal = { name: string; figure: string; goal: string; holds: boolean | null };
 
 async function main() {
-  const reconcile = await reconcileBench();
+  const reconcile = runs('reconcile') ? await reconcileBench() : [];
   // Its own stand-in on a free port, and its own build folder pointed at it.
   const service = await startDevService({ port: 0, quiet: true, extraMixes: EXTRA_MIXES });
   const blanks = Promise.all([buildBlankApp(), buildBlankNavApp()]);
@@ -113,49 +117,59 @@ async function main() {
     p: Press,
     i: number,
   ) => times.shown[shownKey(p.then)] - times.presses[i];
+  const loadRound = async () => {
+    const b = await plain.load({ wanted: [{ text: BLANK_TEXT }], bytesAt: { text: BLANK_TEXT } });
+    fig.add('blank text', b.shown[shownKey({ text: BLANK_TEXT })]);
+    fig.add('blank bytes', (await plain.bytesOf(b.fetched ?? [])).gzip);
+
+    const a = await app.load({
+      wanted: [WELCOME],
+      bytesAt: WELCOME,
+      presses: [SHELF, DISCOVER, SEARCH],
+    });
+    fig.add('welcome', a.shown[shownKey(WELCOME)]);
+    fig.add('welcome in page', a.shown[inPageKey(WELCOME)]);
+    fig.add('home', a.shown[shownKey(SHELF.then)]);
+    fig.add('app bytes', (await app.bytesOf(a.fetched ?? [])).gzip);
+    fig.add('discover', after(a, DISCOVER, 1));
+    fig.add('search', after(a, SEARCH, 2));
+
+    const t = await nav.load({ wanted: [{ text: BLANK_NAV.first }], presses: [BLANK_TAB] });
+    fig.add('blank tab', after(t, BLANK_TAB, 0));
+  };
+  const pushRound = async () => {
+    const m = await app.load({ wanted: [WELCOME], presses: [SHELF, MENU, MIX_PAGE] });
+    fig.add('mix page', after(m, MIX_PAGE, 2));
+    const p = await nav.load({ wanted: [{ text: BLANK_NAV.first }], presses: [BLANK_PUSH] });
+    fig.add('blank push', after(p, BLANK_PUSH, 0));
+  };
+  const slowRound = async () => {
+    const bs = await plainSlow.load({ wanted: [{ text: BLANK_TEXT }] });
+    fig.add('slow blank text', bs.shown[shownKey({ text: BLANK_TEXT })]);
+    const as = await appSlow.load({ wanted: [WELCOME] });
+    fig.add('slow welcome', as.shown[shownKey(WELCOME)]);
+    fig.add('slow welcome in page', as.shown[inPageKey(WELCOME)]);
+  };
   const browser = await launchBrowser();
   let requests: StartRequests | null = null;
   let redraws: RedrawFigures[] = [];
   let scroll: { app: ScrollFigures; blank: ScrollFigures } | null = null;
   try {
     for (let round = 0; round < ROUNDS; round++) {
-      const b = await plain.load({ wanted: [{ text: BLANK_TEXT }], bytesAt: { text: BLANK_TEXT } });
-      fig.add('blank text', b.shown[shownKey({ text: BLANK_TEXT })]);
-      fig.add('blank bytes', (await plain.bytesOf(b.fetched ?? [])).gzip);
-
-      const a = await app.load({
-        wanted: [WELCOME],
-        bytesAt: WELCOME,
-        presses: [SHELF, DISCOVER, SEARCH],
-      });
-      fig.add('welcome', a.shown[shownKey(WELCOME)]);
-      fig.add('welcome in page', a.shown[inPageKey(WELCOME)]);
-      fig.add('home', a.shown[shownKey(SHELF.then)]);
-      fig.add('app bytes', (await app.bytesOf(a.fetched ?? [])).gzip);
-      fig.add('discover', after(a, DISCOVER, 1));
-      fig.add('search', after(a, SEARCH, 2));
-
-      const m = await app.load({ wanted: [WELCOME], presses: [SHELF, MENU, MIX_PAGE] });
-      fig.add('mix page', after(m, MIX_PAGE, 2));
-
-      const t = await nav.load({ wanted: [{ text: BLANK_NAV.first }], presses: [BLANK_TAB] });
-      fig.add('blank tab', after(t, BLANK_TAB, 0));
-      const p = await nav.load({ wanted: [{ text: BLANK_NAV.first }], presses: [BLANK_PUSH] });
-      fig.add('blank push', after(p, BLANK_PUSH, 0));
-
-      const bs = await plainSlow.load({ wanted: [{ text: BLANK_TEXT }] });
-      fig.add('slow blank text', bs.shown[shownKey({ text: BLANK_TEXT })]);
-      const as = await appSlow.load({ wanted: [WELCOME] });
-      fig.add('slow welcome', as.shown[shownKey(WELCOME)]);
-      fig.add('slow welcome in page', as.shown[inPageKey(WELCOME)]);
+      if (runs('loads')) await loadRound();
+      if (runs('push')) await pushRound();
+      if (runs('slow')) await slowRound();
       process.stdout.write(`round ${round + 1} of ${ROUNDS}\n`);
     }
-    requests = await homeRequests(browser, webUrl, service, shelfLabel, ROUNDS);
-    redraws = await benchRedraws(browser, webUrl);
-    scroll = {
-      app: await benchScroll(browser, `${webUrl}/list/trending`),
-      blank: await benchScroll(browser, `${navUrl}/list`),
-    };
+    if (runs('requests'))
+      requests = await homeRequests(browser, webUrl, service, shelfLabel, ROUNDS);
+    if (runs('redraws')) redraws = await benchRedraws(browser, webUrl);
+    if (runs('scroll')) {
+      scroll = {
+        app: await benchScroll(browser, `${webUrl}/list/trending`),
+        blank: await benchScroll(browser, `${navUrl}/list`),
+      };
+    }
   } finally {
     await browser.close();
     for (const l of loads) await l.close();
@@ -190,6 +204,7 @@ async function main() {
   const goals: Goal[] = [];
   const ratio = (name: string, a: number, b: number, limit: number, what: string) => {
     const r = a / b;
+    if (Number.isNaN(r)) return;
     goals.push({
       name,
       figure: `${x(r)} (${what === 'bytes' ? `${kb(a)} against ${kb(b)}` : `${ms(a)} against ${ms(b)}`})`,
