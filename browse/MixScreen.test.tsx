@@ -17,7 +17,7 @@ import type { MixRecord, UserRecord } from '@/devservice/data/model';
 import { SAMPLE_ACCOUNTS } from '@/devservice/data/people';
 import { commentsOf, isFollowing, mixesOf, nextCommentId } from '@/devservice/lookup';
 import type { DevService } from '@/devservice/server';
-import type { Mix } from '@/services/mix';
+import { type Mix, mixFrom } from '@/services/mix';
 import { startAppService } from '@/test/dev-service';
 import { testQueryClient, withApp } from '@/test/kit';
 import { parseLength } from '@/ui/format';
@@ -217,6 +217,38 @@ it.each([
   fireEvent.press(screen.getByText('Try again'));
   expect(await screen.findByText(record.name)).toBeTruthy();
   await settle();
+});
+
+it.each([
+  ['a list answer, drawn at once', true],
+  ['a search result, widened, which waits for the service', false],
+])('opened from a row whose record came from %s', async (_, atOnce) => {
+  const { dt } = require('@/services/dt') as typeof import('@/services/dt');
+  const { openMix } = require('@/services/links') as typeof import('@/services/links');
+  const record = pick(() => true);
+  const dj = djOf(record);
+  const fromList = (await dt.byArtist(dj.username)).find((m) => m.id === record.id)!;
+  const row = atOnce
+    ? fromList
+    : mixFrom({
+        id: record.id,
+        name: record.name,
+        artistUsername: dj.username,
+        identifier: record.identifier,
+      });
+  // The page's answer differs from the row's record.
+  const plays = record.plays;
+  record.plays = plays === 777 ? 778 : 777;
+  try {
+    openMix(row);
+    params.mockReturnValue({ username: dj.username, identifier: record.identifier });
+    render(withApp(<MixScreen />, client));
+    expect(screen.queryByRole('header', { name: record.name }) !== null).toBe(atOnce);
+    expect(screen.queryByLabelText('Loading') === null).toBe(atOnce);
+    expect(await screen.findByText(new RegExp(`^${record.plays} plays`))).toBeTruthy();
+  } finally {
+    record.plays = plays;
+  }
 });
 
 describe('honours and magazine features', () => {

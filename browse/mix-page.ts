@@ -4,9 +4,9 @@ import { useQuery } from '@tanstack/react-query';
 
 import { useDownloads } from '@/listening/downloads';
 import { saysNotThere } from '@/services/api';
-import { needAccount } from '@/services/links';
+import { needAccount, openedMix } from '@/services/links';
 import { dt } from '@/services/dt';
-import type { Mix, TracklistEntry } from '@/services/mix';
+import { isListed, type Mix, type TracklistEntry } from '@/services/mix';
 import { toast } from '@/stores/ui';
 import { parseLength } from '@/ui/format';
 import { listPhase, type ListQuery } from '@/ui/kit';
@@ -28,10 +28,18 @@ export function moreByKey(username: string) {
   return ['mixes', 'artist', username, { limit: MORE_LIMIT }] as const;
 }
 
+/** The row's record that opened this page, as its list gave it, or nothing when it was not one. */
+function openerRecord(username: string, identifier: string): Mix | undefined {
+  const mix = openedMix(username, identifier);
+  return mix && isListed(mix) ? mix : undefined;
+}
+
+/** A page opened from a list's row draws the row's record while it asks for the mix. */
 export function useMixPage(username: string, identifier: string) {
   return useQuery({
     queryKey: mixPageKey(username, identifier),
     queryFn: () => dt.mix(username, identifier),
+    placeholderData: () => openerRecord(username, identifier),
   });
 }
 

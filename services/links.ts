@@ -12,9 +12,22 @@ export type MixPath = { id: number; artistUsername: string; identifier?: string 
 
 // Every variable part of a path goes in as one URI component (`enc`).
 
+/** The page path's identifier: the mix's own, else its id. */
+function pathIdentifier(mix: MixPath): string {
+  return mix.identifier ? mix.identifier : String(mix.id);
+}
+
+let opened: MixPath | null = null;
+
 export function openMix(mix: MixPath): void {
-  const identifier = mix.identifier ? mix.identifier : String(mix.id);
-  router.push(`/mix/${enc(mix.artistUsername)}/${enc(identifier)}`);
+  opened = mix;
+  router.push(`/mix/${enc(mix.artistUsername)}/${enc(pathIdentifier(mix))}`);
+}
+
+/** The record that `openMix` was last given, when it opened the page of these route parameters. */
+export function openedMix(username: string, identifier: string): MixPath | null {
+  if (!opened || opened.artistUsername !== username) return null;
+  return pathIdentifier(opened) === identifier ? opened : null;
 }
 
 export function openUser(username: string): void {

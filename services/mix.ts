@@ -123,6 +123,20 @@ export function fullMix(record: Partial<Mix> & Pick<Mix, 'id'>): Mix {
   return mix as Mix;
 }
 
+// Records as a list answer gave them. Lists and shelves carry every field, unlike the short forms
+// and the records stored on the device, so a page may draw one while it asks for the mix itself.
+const fromLists = new WeakSet<object>();
+
+export function listed(mix: Mix): Mix {
+  fromLists.add(mix);
+  return mix;
+}
+
+/** Whether `mix` is a record that a list answer gave, untouched. */
+export function isListed(mix: object): mix is Mix {
+  return fromLists.has(mix);
+}
+
 /** The mixes in order with only the first occurrence of each id kept. */
 export function uniqueMixes(mixes: readonly Mix[]): Mix[] {
   const seen = new Set<number>();

@@ -28,7 +28,7 @@ import type {
   SearchTag,
   TopArtist,
 } from '@/services/types';
-import type { TracklistEntry } from '@/services/mix';
+import { listed, type TracklistEntry } from '@/services/mix';
 
 function track(f: Fields): TracklistEntry {
   return { startTime: text(f.startTime), title: text(f.title), artist: text(f.artist) };
@@ -73,7 +73,10 @@ export function readMix(f: Fields): Mix | null {
   };
 }
 
-export const readMixes = (answer: unknown): Mix[] => listOf(answer, readMix);
+/** A list answer's mixes, each marked as a full record (`isListed`). */
+export function readMixes(answer: unknown): Mix[] {
+  return listOf(answer, readMix).map(listed);
+}
 
 function topArtist(f: Fields): TopArtist | null {
   if (!isText(f.userId) || !isText(f.username)) return null;
