@@ -1,7 +1,7 @@
 // One mix on its own page: artwork, title and counts, the DJ, the action row and the scrubber,
 // honours, description and tags, then the tracklist, comments and more by the DJ.
 import { useLocalSearchParams } from 'expo-router';
-import { useState } from 'react';
+import { useDeferredValue, useState } from 'react';
 import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { CompetitionBadge, CompetitionHonours } from '@/browse/CompetitionHonours';
@@ -92,10 +92,33 @@ function Tags({ tags }: { tags: string[] | null }) {
   );
 }
 
-function MixPage({ mix, focusId }: { mix: Mix; focusId: string | null }) {
+type PageProps = { mix: Mix; focusId: string | null };
+
+/** What the first frame leaves out: the badges, the scrubber and everything under the scrubber. */
+function Later({ mix, focusId }: PageProps) {
   const [chosen, setChosen] = useState<MixTab>(focusId ? 'comments' : 'tracklist');
   const rows = trackRows(mix.tracklist);
   const tab = effectiveTab(chosen, rows);
+  return (
+    <>
+      <CompetitionHonours audioId={mix.id} />
+      <FeaturedIn audioId={mix.id} />
+      <Description html={mix.description} />
+      <Tags tags={mix.tags} />
+      <TabChips mix={mix} hasTracklist={rows.length > 0} tab={tab} onChoose={setChosen} />
+      <View style={styles.block}>
+        {tab === 'tracklist' ? <Tracklist mix={mix} rows={rows} /> : null}
+        {tab === 'comments' ? <Comments mix={mix} focusId={focusId} /> : null}
+        {tab === 'more' ? <MoreBy mix={mix} /> : null}
+      </View>
+    </>
+  );
+}
+
+function MixPage({ mix, focusId }: PageProps) {
+  // The first frame draws the page down to the action row; the rest comes in the next render,
+  // one that gives way to input.
+  const all = useDeferredValue(true, false);
   return (
     <KeyboardAvoidingView
       style={styles.fill}
@@ -110,10 +133,12 @@ function MixPage({ mix, focusId }: { mix: Mix; focusId: string | null }) {
         <View style={styles.block}>
           <View style={styles.top}>
             <Art uri={mix.imageUrl} seed={mix.id} size={132} />
-            <View style={styles.badges}>
-              <CompetitionBadge audioId={mix.id} />
-              <FeaturedBadge audioId={mix.id} />
-            </View>
+            {all ? (
+              <View style={styles.badges}>
+                <CompetitionBadge audioId={mix.id} />
+                <FeaturedBadge audioId={mix.id} />
+              </View>
+            ) : null}
           </View>
           <T variant="h1" accessibilityRole="header" numberOfLines={4} style={styles.title}>
             {mix.name}
@@ -122,18 +147,9 @@ function MixPage({ mix, focusId }: { mix: Mix; focusId: string | null }) {
           <T variant="sm">{`${compact(mix.totalPlays)} plays · ${compact(mix.totalLikes)} likes`}</T>
           <DjRow mix={mix} />
           <Actions mix={mix} />
-          <Scrubber mix={mix} />
+          {all ? <Scrubber mix={mix} /> : null}
         </View>
-        <CompetitionHonours audioId={mix.id} />
-        <FeaturedIn audioId={mix.id} />
-        <Description html={mix.description} />
-        <Tags tags={mix.tags} />
-        <TabChips mix={mix} hasTracklist={rows.length > 0} tab={tab} onChoose={setChosen} />
-        <View style={styles.block}>
-          {tab === 'tracklist' ? <Tracklist mix={mix} rows={rows} /> : null}
-          {tab === 'comments' ? <Comments mix={mix} focusId={focusId} /> : null}
-          {tab === 'more' ? <MoreBy mix={mix} /> : null}
-        </View>
+        {all ? <Later mix={mix} focusId={focusId} /> : null}
       </ScrollView>
     </KeyboardAvoidingView>
   );
