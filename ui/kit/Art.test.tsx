@@ -1,9 +1,10 @@
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
 import { tileColor } from '@/ui/theme';
 
 import { Art } from './Art';
+import { flingTracker } from './fling';
 
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/test/icons-fake'));
 
@@ -45,5 +46,31 @@ describe('Art', () => {
       borderRadius: 8,
       backgroundColor: tileColor('deep-house'),
     });
+  });
+
+  it('drawn during a fling, waits on its colour until the list comes to rest', () => {
+    jest.useFakeTimers();
+    try {
+      const scroll = flingTracker();
+      const to = (y: number) => scroll({ nativeEvent: { contentOffset: { y } } });
+      to(0);
+      jest.advanceTimersByTime(100);
+      to(600);
+      const view = render(<Art uri={URL} seed={1} size={56} />);
+      expect(view.UNSAFE_queryByType(Image)).toBeNull();
+      // Still flung: the wait goes on.
+      act(() => jest.advanceTimersByTime(200));
+      to(1200);
+      act(() => jest.advanceTimersByTime(200));
+      expect(view.UNSAFE_queryByType(Image)).toBeNull();
+      act(() => jest.advanceTimersByTime(100));
+      expect(view.UNSAFE_queryByType(Image)?.props.source).toEqual({ uri: URL });
+      // A slow scroll is no fling.
+      jest.advanceTimersByTime(1000);
+      to(1300);
+      expect(render(<Art uri={URL} seed={2} size={56} />).UNSAFE_queryByType(Image)).not.toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -1,8 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { bigArt, tileColor } from '@/ui/theme';
+
+import { flinging, whenAtRest } from './fling';
 
 export type ArtProps = {
   uri?: string | null;
@@ -15,9 +18,16 @@ export type ArtProps = {
 /** Addresses of artwork above this size are asked for at 900 x 900. */
 const SMALL_ART = 100;
 
-/** Square artwork on its seed's placeholder colour. Without a size it fills its width. */
+/**
+ * Square artwork on its seed's placeholder colour. Without a size it fills its width. Drawn during
+ * a fling, it shows only the colour until the list comes to rest.
+ */
 export function Art({ uri, seed, size, radius = 8, style }: ArtProps) {
   const src = uri ? (size === undefined || size > SMALL_ART ? bigArt(uri) : uri) : null;
+  const [waiting, setWaiting] = useState(flinging);
+  useEffect(() => {
+    if (waiting) return whenAtRest(() => setWaiting(false));
+  }, [waiting]);
   return (
     // Artwork is decorative: the title beside it says what it is.
     <View
@@ -29,7 +39,7 @@ export function Art({ uri, seed, size, radius = 8, style }: ArtProps) {
         style,
       ]}
     >
-      {src ? (
+      {waiting ? null : src ? (
         // Keyed by address, so a reused list cell never shows the previous cell's image.
         <Image
           key={src}

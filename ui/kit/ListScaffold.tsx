@@ -4,7 +4,7 @@
 // A refresh that fails keeps what was shown: the query keeps its data and only a list with
 // nothing loaded reads as failed.
 import { router } from 'expo-router';
-import { useCallback, type ReactElement, type ReactNode } from 'react';
+import { useCallback, useState, type ReactElement, type ReactNode } from 'react';
 import {
   FlatList,
   ScrollView,
@@ -20,6 +20,7 @@ import { usePull } from '@/ui/badges';
 import { DOCK_SPACE, TAB_END_SPACE } from '@/ui/layout';
 
 import { Empty, type EmptyProps } from './Empty';
+import { flingTracker } from './fling';
 import { Loading, LoadingMore } from './Loading';
 import type { IconName } from './paint';
 import { usePullScroll } from './pull-scroll';
@@ -124,7 +125,15 @@ function useScaffold<P extends Framed>(props: P) {
   } = props;
   const reload = refresh ?? query?.refetch ?? nothing;
   const { refreshing, onRefresh } = usePull(reload);
-  const pull = usePullScroll(refreshing, () => void onRefresh(), onScroll);
+  const [fling] = useState(flingTracker);
+  const pull = usePullScroll(
+    refreshing,
+    () => void onRefresh(),
+    (e) => {
+      fling(e);
+      onScroll?.(e);
+    },
+  );
   const phase: ListPhase = signedOut || !query ? 'shown' : listPhase(query);
   let fallback: ReactElement | null = null;
   if (phase === 'failed' && failed) fallback = <Failed {...failed} onRetry={() => void reload()} />;
