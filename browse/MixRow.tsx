@@ -1,20 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo, useMemo, useRef, type ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Action } from '@/browse/Action';
-import { swipeTouch } from '@/browse/swipe-touch';
 import {
   downloadPercent,
   HOLD_MS,
   leftPanelColors,
   metaLine,
-  SWIPE_FRICTION,
-  SWIPE_OPENS,
-  SWIPE_START,
-  swipeOpens,
   type SwipeAction,
 } from '@/browse/mix-item';
+import { MixSwipe } from '@/browse/MixSwipe';
 import { useDownload } from '@/listening/downloads';
 import { currentMix, usePlayer } from '@/listening/player-store';
 import { needAccount } from '@/services/links';
@@ -22,8 +17,6 @@ import type { Mix } from '@/services/mix';
 import { haptic } from '@/stores/haptic';
 import { toggleLike, useLiked } from '@/stores/social';
 import { useUi } from '@/stores/ui';
-import type { SwipeableMethods, SwipeDirection } from '@/ui/gesture-kit';
-import { useGestureKit } from '@/ui/gestures';
 import { Art, IconBtn, T } from '@/ui/kit';
 import { c, f, pad } from '@/ui/theme';
 
@@ -67,9 +60,6 @@ export const MixRow = memo(function MixRow({
   trailing,
   featured,
 }: MixRowProps) {
-  const kit = useGestureKit();
-  const swipeable = useRef<SwipeableMethods>(null);
-  const touch = useMemo(() => kit && swipeTouch(kit, `mix-swipe-${mix.id}`), [kit, mix.id]);
   const current = usePlayer((s) => currentMix(s)?.id === mix.id);
   const download = useDownload(mix.id);
   const liked = useLiked(mix);
@@ -81,7 +71,6 @@ export const MixRow = memo(function MixRow({
   const leftColors = leftPanelColors(left.label, leftSwipe === undefined);
 
   const press = () => {
-    if (touch?.swiped()) return;
     if (onPress) onPress(mix);
     else usePlayer.getState().play(mix, list, source);
   };
@@ -90,12 +79,14 @@ export const MixRow = memo(function MixRow({
   const done = download?.status === 'done';
   const line = sub ?? metaLine(mix);
 
-  const body = (
+  const body = (swiped: () => boolean) => (
     <View style={styles.row}>
       <Pressable
-        onPress={press}
+        onPress={() => {
+          if (!swiped()) press();
+        }}
         onLongPress={() => {
-          if (!touch?.swiped()) openMenu(mix);
+          if (!swiped()) openMenu(mix);
         }}
         delayLongPress={HOLD_MS}
         accessibilityRole="button"
@@ -145,46 +136,10 @@ export const MixRow = memo(function MixRow({
     </View>
   );
 
-  // In the browser the gesture code may still be on its way; the row works by tap until it comes.
-  if (!kit || !touch) return body;
-  const { GestureDetector, Swipeable } = kit;
-
-  const onWillOpen = (direction: SwipeDirection) => {
-    // The swipe row also counts the release speed; a flick short of the distance springs back.
-    if (!swipeOpens(touch.travel())) {
-      swipeable.current?.close();
-      return;
-    }
-    haptic.bump();
-    if (direction === kit.SwipeDirection.RIGHT) usePlayer.getState().addToQueue(mix);
-    else void left.run(mix);
-  };
-
   return (
-    <GestureDetector gesture={touch.gesture}>
-      <View>
-        <Swipeable
-          ref={swipeable}
-          testID={`mix-row-${mix.id}`}
-          friction={SWIPE_FRICTION}
-          leftThreshold={SWIPE_OPENS}
-          rightThreshold={SWIPE_OPENS}
-          dragOffsetFromLeftEdge={SWIPE_START}
-          dragOffsetFromRightEdge={SWIPE_START}
-          overshootLeft={false}
-          overshootRight={false}
-          simultaneousWithExternalGesture={touch.gesture}
-          renderLeftActions={() => <Action icon="list" label="Add to queue" bg="acc" fg="onAcc" />}
-          renderRightActions={() => (
-            <Action icon={left.icon} label={left.label} bg={leftColors.bg} fg={leftColors.fg} />
-          )}
-          onSwipeableWillOpen={onWillOpen}
-          onSwipeableOpen={() => swipeable.current?.close()}
-        >
-          {body}
-        </Swipeable>
-      </View>
-    </GestureDetector>
+    <MixSwipe mix={mix} left={left} leftColors={leftColors}>
+      {body}
+    </MixSwipe>
   );
 });
 

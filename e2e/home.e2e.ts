@@ -66,7 +66,7 @@ it('lets a guest play from a card, queue from a row, refresh Home and try to lik
   const row = trendingMixes.find((m) => m.id !== card.id)!;
   const rowLabel = `${row.name} by ${row.artistUsername}`;
   await page.getByRole('button', { name: rowLabel, exact: true }).scrollIntoViewIfNeeded();
-  // The swipe comes with the gesture code, which the page fetches beside the first screen.
+  // The row swipes as soon as it is drawn.
   await page.getByTestId(`mix-row-${row.id}`).waitFor();
   await dragFrom(page, page.getByRole('button', { name: rowLabel, exact: true }), 160, 0);
   await page.getByText('Added to queue').waitFor();

@@ -5,6 +5,7 @@
 import { useEffect, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View, type PointerEvent } from 'react-native';
 
+import { followPointer } from '@/ui/follow-pointer.web';
 import type { PullAreaProps } from '@/ui/scroll-top';
 import { c } from '@/ui/theme';
 
@@ -25,52 +26,21 @@ function dropClickAfterDrag(): void {
   setTimeout(() => window.removeEventListener('click', drop, { capture: true }), 400);
 }
 
-type Point = { clientX: number; clientY: number };
-
-/** Where a moving pointer is: a mouse or pen event, or the finger of a touch event. */
-type Track = (e: Event) => Point | null;
-
-const pointerTrack =
-  (pointerId: number): Track =>
-  (e) =>
-    (e as globalThis.PointerEvent).pointerId === pointerId ? (e as globalThis.PointerEvent) : null;
-
-// The browser takes a finger's vertical drag for its own scrolling and cancels its pointer, but
-// still reports the touch's moves: a finger is followed through those.
-const touchTrack: Track = (e) => (e as TouchEvent).changedTouches?.[0] ?? null;
-
 /** Follows one pointer from its press to its release, anywhere on the page. */
 function followPull(down: PointerEvent, refresh: () => void, atTop: () => boolean): () => void {
-  const { pointerId, pointerType, clientX: x0, clientY: y0 } = down.nativeEvent;
-  const touch = pointerType === 'touch';
-  const track = touch ? touchTrack : pointerTrack(pointerId);
-  const names = touch
-    ? { move: 'touchmove', up: 'touchend', cancel: 'touchcancel' }
-    : { move: 'pointermove', up: 'pointerup', cancel: 'pointercancel' };
   let pulling = false;
-  const move = (e: Event) => {
-    const p = track(e);
-    if (!p || pulling) return;
-    if (Math.abs(p.clientX - x0) > PULL_STARTS) end();
-    else if (p.clientY - y0 > PULL_STARTS) pulling = true;
-  };
-  const up = (e: Event) => {
-    const p = track(e);
-    if (!p) return;
-    end();
-    if (!pulling) return;
-    if (!touch) dropClickAfterDrag();
-    if (p.clientY - y0 > PULL_REFRESHES && atTop()) refresh();
-  };
-  const end = () => {
-    window.removeEventListener(names.move, move);
-    window.removeEventListener(names.up, up);
-    window.removeEventListener(names.cancel, end);
-  };
-  window.addEventListener(names.move, move);
-  window.addEventListener(names.up, up);
-  window.addEventListener(names.cancel, end);
-  return end;
+  return followPointer(down, {
+    move: (dx, dy) => {
+      if (pulling) return;
+      if (Math.abs(dx) > PULL_STARTS) return false;
+      if (dy > PULL_STARTS) pulling = true;
+    },
+    up: (_, dy, touch) => {
+      if (!pulling) return;
+      if (!touch) dropClickAfterDrag();
+      if (dy > PULL_REFRESHES && atTop()) refresh();
+    },
+  });
 }
 
 export function PullArea({ refreshing, onRefresh, atTop, children }: PullAreaProps) {
