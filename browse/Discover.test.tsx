@@ -149,6 +149,17 @@ it('plays only the clip of the card in view, stops it on leaving the tab and res
   expect(usePreview.getState()).toMatchObject({ url: DECK[1].previewUrl, playing: true });
 });
 
+it('draws the waveform of each card once the deck is on screen', async () => {
+  await show();
+  const cards = screen.getAllByLabelText(/Tap to pause the clip/).length;
+  expect(cards).toBeGreaterThan(0);
+  // The first frame deals the cards without their bars; the next brings them.
+  expect(screen.UNSAFE_queryAllByType(Waveform)).toHaveLength(0);
+  await flush(20);
+  await flush();
+  expect(screen.UNSAFE_queryAllByType(Waveform)).toHaveLength(cards);
+});
+
 it('keeps the clip when the chip in use is pressed again', async () => {
   await show();
   inView(DECK[0]);

@@ -3,7 +3,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router, useFocusEffect } from 'expo-router';
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, type ViewToken } from 'react-native';
 
 import { metaLine } from '@/browse/mix-item';
@@ -19,13 +19,16 @@ import { haptic } from '@/stores/haptic';
 import { repost, toggleLike, useLiked } from '@/stores/social';
 import { useUi } from '@/stores/ui';
 import { Btn, Chip, IconBtn, ListScaffold, Loading, Screen, T } from '@/ui/kit';
+import { usePainted } from '@/ui/painted';
 import { bigArt, c, DECK, f, tileColor } from '@/ui/theme';
 
-import { type DiscoverTab, useDiscover } from './discover-query';
+import { useDeckHeight } from './deck-height';
+import { type DiscoverTab, firstDiscoverTab, useDiscover } from './discover-query';
 
 /** A hold this long on a card plays the full mix. */
 export const FULL_MIX_HOLD_MS = 380;
 const SOURCE = 'Discover';
+const WAVE_HEIGHT = 40;
 
 const TABS: readonly { tab: DiscoverTab; label: string }[] = [
   { tab: 'foryou', label: 'For you' },
@@ -45,12 +48,16 @@ function like(mix: Mix) {
 
 type CardProps = { mix: Mix; height: number; active: boolean };
 
-export function Card({ mix, height, active }: CardProps) {
+// Kept as they are when the deck redraws around them (its focus, its card in view).
+export const Card = memo(function Card({ mix, height, active }: CardProps) {
   const tapper = useRef(createTapper()).current;
   const liked = useLiked(mix);
   const clipHere = usePreview((s) => active && !!mix.previewUrl && s.url === mix.previewUrl);
   const paused = usePreview((s) => clipHere && !s.playing);
   const progress = usePreview((s) => (clipHere && s.duration > 0 ? s.position / s.duration : 0));
+  // The waveform's bars come once the card is on screen, as its peaks do: the first frame of the
+  // deck stays small.
+  const painted = usePainted();
 
   const onPress = () =>
     tapper.tap(
@@ -156,15 +163,17 @@ export function Card({ mix, height, active }: CardProps) {
               </T>
             </Pressable>
           ) : null}
-          <View style={styles.still}>
-            <Waveform
-              url={mix.waveformUrl}
-              seed={mix.id}
-              bars={40}
-              height={40}
-              dimColor={DECK.waveDim}
-              progress={progress}
-            />
+          <View style={[styles.still, styles.wave]}>
+            {painted ? (
+              <Waveform
+                url={mix.waveformUrl}
+                seed={mix.id}
+                bars={40}
+                height={WAVE_HEIGHT}
+                dimColor={DECK.waveDim}
+                progress={progress}
+              />
+            ) : null}
           </View>
           <Btn
             label="Play full mix"
@@ -177,15 +186,15 @@ export function Card({ mix, height, active }: CardProps) {
       </View>
     </View>
   );
-}
+});
 
 const VISIBLE = { itemVisiblePercentThreshold: 70 };
 
 export function Discover() {
   const signedIn = useAuth((s) => s.status === 'in');
   // Chosen once, at first draw; later only by the chips.
-  const [tab, setTab] = useState<DiscoverTab>(() => (signedIn ? 'foryou' : 'trending'));
-  const [deckHeight, setDeckHeight] = useState(0);
+  const [tab, setTab] = useState<DiscoverTab>(() => firstDiscoverTab(signedIn));
+  const { height: deckHeight, measure: measureDeck, onLayout: onDeckLayout } = useDeckHeight();
   const [activeId, setActiveId] = useState<number | null>(null);
   const [focused, setFocused] = useState(false);
   const query = useDiscover(tab);
@@ -229,11 +238,7 @@ export function Discover() {
           <Chip key={t.tab} label={t.label} on={tab === t.tab} onPress={() => choose(t.tab)} />
         ))}
       </View>
-      <View
-        testID="discover-deck"
-        style={styles.deck}
-        onLayout={(e) => setDeckHeight(e.nativeEvent.layout.height)}
-      >
+      <View testID="discover-deck" style={styles.deck} ref={measureDeck} onLayout={onDeckLayout}>
         {deckHeight === 0 ? (
           <Loading />
         ) : (
@@ -285,6 +290,7 @@ const styles = StyleSheet.create({
   rail: { position: 'absolute', right: 12, bottom: 250, gap: 12 },
   info: { backgroundColor: DECK.info, padding: 16, gap: 8, pointerEvents: 'box-none' },
   still: { pointerEvents: 'none' },
+  wave: { minHeight: WAVE_HEIGHT },
   pill: {
     alignSelf: 'flex-start',
     flexDirection: 'row',

@@ -1,5 +1,5 @@
 // One list per Discover tab: the deck is that one answer, with no further pages.
-import { useQuery } from '@tanstack/react-query';
+import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
 
 import { dt } from '@/services/dt';
 import type { Mix } from '@/services/mix';
@@ -12,6 +12,11 @@ export function discoverKey(tab: DiscoverTab) {
   return ['discover', tab] as const;
 }
 
+/** The tab the screen opens on: picks for a listener, what is trending for a guest. */
+export function firstDiscoverTab(signedIn: boolean): DiscoverTab {
+  return signedIn ? 'foryou' : 'trending';
+}
+
 export async function discoverDeck(tab: DiscoverTab): Promise<Mix[]> {
   if (tab === 'new') return dt.recent({ limit: DECK_SIZE });
   if (tab === 'foryou') {
@@ -22,6 +27,27 @@ export async function discoverDeck(tab: DiscoverTab): Promise<Mix[]> {
   return dt.trending({ limit: DECK_SIZE });
 }
 
+function discoverQuery(tab: DiscoverTab) {
+  return queryOptions({ queryKey: discoverKey(tab), queryFn: () => discoverDeck(tab) });
+}
+
 export function useDiscover(tab: DiscoverTab) {
-  return useQuery({ queryKey: discoverKey(tab), queryFn: () => discoverDeck(tab) });
+  return useQuery(discoverQuery(tab));
+}
+
+/**
+ * The deck the screen opens on, asked for with the app's start so that a visit soon after deals
+ * its cards at once. Kept only while it is fresh, so that a later first visit asks again, as it
+ * would have. Asked once, without the retry: a failure is the screen's to show, and it asks again
+ * as it draws.
+ */
+export function prefetchDiscover(client: QueryClient, signedIn: boolean): void {
+  const query = discoverQuery(firstDiscoverTab(signedIn));
+  if (client.getQueryState(query.queryKey)) return;
+  const fresh = client.getDefaultOptions().queries?.staleTime;
+  void client.prefetchQuery({
+    ...query,
+    retry: false,
+    gcTime: typeof fresh === 'number' ? fresh : undefined,
+  });
 }

@@ -21,7 +21,7 @@ afterAll(async () => {
 
 const asked = () => service.state.requests.filter((r) => r.method === 'GET').map((r) => r.path);
 
-it('asks for the homepage once the restore has ended, once', async () => {
+it('asks for the homepage and the Discover deck once the restore has ended, once', async () => {
   useAuth.setState({ status: 'loading' });
   service.state.requests.length = 0;
   startFirstQueries();
@@ -37,5 +37,5 @@ it('asks for the homepage once the restore has ended, once', async () => {
   useAuth.setState({ status: 'loading' });
   useAuth.setState({ status: 'out' });
   await new Promise((resolve) => setTimeout(resolve, 50));
-  expect(asked()).toEqual(['/api/Homepage']);
+  expect(asked()).toEqual(['/api/Homepage', '/api/Mixes/trending']);
 });

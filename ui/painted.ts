@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 /**
  * False for a screen's first draw and true once that draw is on screen: what lies below the fold
@@ -11,7 +11,8 @@ export function usePainted(): boolean {
     let timer: ReturnType<typeof setTimeout> | undefined;
     // A frame's callback runs before that frame is painted; a timeout set from it runs after.
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setPainted(true), 0);
+      // A draw that gives way: a press made meanwhile (another tab, say) is drawn first.
+      timer = setTimeout(() => startTransition(() => setPainted(true)), 0);
     });
     return () => {
       cancelAnimationFrame(frame);
