@@ -24,7 +24,11 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
 
 // The browser build's 'react-native' reads each of its parts on first use (see the file).
 const lazyReactNative = path.join(__dirname, 'metro-react-native-web.js');
-const WHOLE_REACT_NATIVE = new Set(['react-native', 'react-native-web', 'react-native-web/dist/index']);
+const WHOLE_REACT_NATIVE = new Set([
+  'react-native',
+  'react-native-web',
+  'react-native-web/dist/index',
+]);
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && WHOLE_REACT_NATIVE.has(moduleName))

@@ -1,2 +1,2 @@
-export { CompetitionsScreen as default } from '@/browse/CompetitionsScreen';
+export { CompetitionsScreen as default } from '@/shell/route-screens';
 export { ErrorBoundary } from '@/shell/ScreenError';

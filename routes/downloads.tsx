@@ -1,2 +1,2 @@
-export { Downloads as default } from '@/browse/Downloads';
+export { Downloads as default } from '@/shell/route-screens';
 export { ErrorBoundary } from '@/shell/ScreenError';

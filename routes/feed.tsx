@@ -1,2 +1,2 @@
-export { Feed as default } from '@/community/Feed';
+export { Feed as default } from '@/shell/route-screens';
 export { ErrorBoundary } from '@/shell/ScreenError';

@@ -1,2 +1,2 @@
-export { GenresScreen as default } from '@/browse/GenresScreen';
+export { GenresScreen as default } from '@/shell/route-screens';
 export { ErrorBoundary } from '@/shell/ScreenError';

@@ -1,2 +1,2 @@
-export { CommentsInbox as default } from '@/community/CommentsInbox';
+export { CommentsInbox as default } from '@/shell/route-screens';
 export { ErrorBoundary } from '@/shell/ScreenError';

@@ -1,2 +1,2 @@
-export { Notifications as default } from '@/community/Notifications';
+export { Notifications as default } from '@/shell/route-screens';
 export { ErrorBoundary } from '@/shell/ScreenError';

@@ -1,2 +1,2 @@
-export { default } from '@/community/PartiesScreen';
+export { PartiesScreen as default } from '@/shell/route-screens';
 export { ErrorBoundary } from '@/shell/ScreenError';

@@ -1,2 +1,2 @@
-export { Player as default } from '@/listening/PlayerScreen';
+export { Player as default } from '@/shell/route-screens';
 export { ErrorBoundary } from '@/shell/ScreenError';

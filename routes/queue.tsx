@@ -1,2 +1,2 @@
-export { Queue as default } from '@/listening/QueueScreen';
+export { Queue as default } from '@/shell/route-screens';
 export { ErrorBoundary } from '@/shell/ScreenError';

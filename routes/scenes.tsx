@@ -1,2 +1,2 @@
-export { ScenesScreen as default } from '@/browse/ScenesScreen';
+export { ScenesScreen as default } from '@/shell/route-screens';
 export { ErrorBoundary } from '@/shell/ScreenError';

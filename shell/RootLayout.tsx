@@ -1,7 +1,7 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { Stack, usePathname, useRootNavigationState } from 'expo-router';
+import { Stack, usePathname, useRootNavigationState, useSegments } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -14,6 +14,7 @@ import { openWebPath } from '@/services/links';
 import { usePushNavigation } from '@/services/push';
 import { useAuth } from '@/services/session';
 import { BiometricGate } from '@/shell/BiometricGate';
+import { useScreensReady } from '@/shell/screens-file';
 import { markActivity } from '@/shell/ota';
 import { Overlays } from '@/shell/Overlays';
 import { usePrefsReady } from '@/shell/prefs-ready';
@@ -28,6 +29,10 @@ import { GestureRoot } from '@/ui/gestures';
 import { LAYER, Layer } from '@/ui/kit';
 import { c, themeName } from '@/ui/theme';
 
+// Start screens drawn without the screens file: the sign-in screens, and the tabs, which send a
+// signed-out start (every browser start) on to the welcome or the accounts.
+const WITHOUT_SCREENS = new Set(['(auth)', 'accounts', '(tabs)']);
+
 export default function RootLayout() {
   const fontsReady = useAppFonts();
   const status = useAuth((s) => s.status);
@@ -35,6 +40,10 @@ export default function RootLayout() {
   // The lock reads its preference once: it must not be drawn before the stored one is known.
   const prefsReady = usePrefsReady();
   const path = usePathname();
+  const first = useSegments()[0];
+  // A development build's file must come before the app is up (see ui/gestures.web.tsx).
+  const [waitsForScreens] = useState(() => __DEV__ || !WITHOUT_SCREENS.has(first));
+  const screensReady = useScreensReady();
   useHoldRootNavigation();
 
   useEffect(() => {
@@ -61,7 +70,8 @@ export default function RootLayout() {
     [],
   );
 
-  const ready = fontsReady && status !== 'loading' && prefsReady;
+  const ready =
+    fontsReady && status !== 'loading' && prefsReady && (screensReady || !waitsForScreens);
   useEffect(() => {
     if (ready) hideSplash();
   }, [ready]);

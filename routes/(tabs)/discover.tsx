@@ -1,2 +1,2 @@
-export { Discover as default } from '@/browse/Discover';
+export { Discover as default } from '@/shell/route-screens';
 export { ErrorBoundary } from '@/shell/ScreenError';

@@ -1,2 +1,2 @@
-export { Home as default } from '@/browse/home/Home';
+export { Home as default } from '@/shell/route-screens';
 export { ErrorBoundary } from '@/shell/ScreenError';

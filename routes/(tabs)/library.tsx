@@ -1,2 +1,2 @@
-export { Library as default } from '@/browse/Library';
+export { Library as default } from '@/shell/route-screens';
 export { ErrorBoundary } from '@/shell/ScreenError';

@@ -1,2 +1,2 @@
-export { Search as default } from '@/browse/Search';
+export { Search as default } from '@/shell/route-screens';
 export { ErrorBoundary } from '@/shell/ScreenError';

@@ -1,2 +1,2 @@
-export { default } from '@/account/You';
+export { You as default } from '@/shell/route-screens';
 export { ErrorBoundary } from '@/shell/ScreenError';

@@ -1,2 +1,2 @@
-export { MixList as default } from '@/browse/MixList';
+export { MixList as default } from '@/shell/route-screens';
 export { ErrorBoundary } from '@/shell/ScreenError';

@@ -1,2 +1,2 @@
-export { default } from '@/magazine/article/MagazineArticle';
+export { MagazineArticle as default } from '@/shell/route-screens';
 export { ErrorBoundary } from '@/shell/ScreenError';

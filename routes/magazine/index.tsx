@@ -1,2 +1,2 @@
-export { default } from '@/magazine/Magazine';
+export { Magazine as default } from '@/shell/route-screens';
 export { ErrorBoundary } from '@/shell/ScreenError';

@@ -1,2 +1,2 @@
-export { Conversation as default } from '@/community/Conversation';
+export { Conversation as default } from '@/shell/route-screens';
 export { ErrorBoundary } from '@/shell/ScreenError';

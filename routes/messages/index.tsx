@@ -1,2 +1,2 @@
-export { Conversations as default } from '@/community/Conversations';
+export { Conversations as default } from '@/shell/route-screens';
 export { ErrorBoundary } from '@/shell/ScreenError';

@@ -1,2 +1,2 @@
-export { default } from '@/community/PartyScreen';
+export { PartyScreen as default } from '@/shell/route-screens';
 export { ErrorBoundary } from '@/shell/ScreenError';

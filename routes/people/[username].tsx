@@ -1,2 +1,2 @@
-export { Following as default } from '@/community/Following';
+export { Following as default } from '@/shell/route-screens';
 export { ErrorBoundary } from '@/shell/ScreenError';

@@ -1,2 +1,2 @@
-export { PlaylistScreen as default } from '@/browse/PlaylistScreen';
+export { PlaylistScreen as default } from '@/shell/route-screens';
 export { ErrorBoundary } from '@/shell/ScreenError';

@@ -1,2 +1,2 @@
-export { SceneScreen as default } from '@/browse/SceneScreen';
+export { SceneScreen as default } from '@/shell/route-screens';
 export { ErrorBoundary } from '@/shell/ScreenError';

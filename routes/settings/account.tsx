@@ -1,2 +1,2 @@
-export { default } from '@/account/Account';
+export { Account as default } from '@/shell/route-screens';
 export { ErrorBoundary } from '@/shell/ScreenError';

@@ -1,2 +1,2 @@
-export { default } from '@/account/NotificationPrefs';
+export { NotificationPrefs as default } from '@/shell/route-screens';
 export { ErrorBoundary } from '@/shell/ScreenError';

@@ -1,2 +1,2 @@
-export { default } from '@/account/EditProfile';
+export { EditProfile as default } from '@/shell/route-screens';
 export { ErrorBoundary } from '@/shell/ScreenError';

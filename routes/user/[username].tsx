@@ -1,2 +1,2 @@
-export { Profile as default } from '@/community/Profile';
+export { Profile as default } from '@/shell/route-screens';
 export { ErrorBoundary } from '@/shell/ScreenError';

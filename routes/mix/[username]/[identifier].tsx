@@ -1,2 +1,2 @@
-export { MixScreen as default } from '@/browse/MixScreen';
+export { MixScreen as default } from '@/shell/route-screens';
 export { ErrorBoundary } from '@/shell/ScreenError';

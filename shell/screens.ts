@@ -1,0 +1,32 @@
+// Every screen past the welcome and the sign-in screens, in one place: the browser fetches them as a
+// file of their own (see screens-file.web.tsx).
+export { default as Account } from '@/account/Account';
+export { default as Blocked } from '@/account/Blocked';
+export { default as EditProfile } from '@/account/EditProfile';
+export { default as NotificationPrefs } from '@/account/NotificationPrefs';
+export { default as You } from '@/account/You';
+export { CompetitionsScreen } from '@/browse/CompetitionsScreen';
+export { Discover } from '@/browse/Discover';
+export { Downloads } from '@/browse/Downloads';
+export { GenresScreen } from '@/browse/GenresScreen';
+export { Library } from '@/browse/Library';
+export { MixList } from '@/browse/MixList';
+export { MixScreen } from '@/browse/MixScreen';
+export { PlaylistScreen } from '@/browse/PlaylistScreen';
+export { SceneScreen } from '@/browse/SceneScreen';
+export { ScenesScreen } from '@/browse/ScenesScreen';
+export { Search } from '@/browse/Search';
+export { Home } from '@/browse/home/Home';
+export { CommentsInbox } from '@/community/CommentsInbox';
+export { Conversation } from '@/community/Conversation';
+export { Conversations } from '@/community/Conversations';
+export { Feed } from '@/community/Feed';
+export { Following } from '@/community/Following';
+export { Notifications } from '@/community/Notifications';
+export { default as PartiesScreen } from '@/community/PartiesScreen';
+export { default as PartyScreen } from '@/community/PartyScreen';
+export { Profile } from '@/community/Profile';
+export { Player } from '@/listening/PlayerScreen';
+export { Queue } from '@/listening/QueueScreen';
+export { default as Magazine } from '@/magazine/Magazine';
+export { default as MagazineArticle } from '@/magazine/article/MagazineArticle';
