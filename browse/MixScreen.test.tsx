@@ -138,6 +138,8 @@ it('shows the mix, asks for the DJ\'s other mixes only on "More", once, and leav
   await show(record);
   expect(await screen.findByRole('header', { name: record.name })).toBeTruthy();
   expect(asked(`/api/Mixes/${dj.username}/${record.identifier}`)).toHaveLength(1);
+  // The tabs come once the top of the page is on screen.
+  await screen.findByRole('button', { name: 'Tracklist' });
   expect(chipOn('Tracklist')).toBe(true);
   expect(asked(`/api/Mixes/artist/${dj.username}`)).toHaveLength(0);
 

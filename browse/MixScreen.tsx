@@ -1,7 +1,7 @@
 // One mix on its own page: artwork, title and counts, the DJ, the action row and the scrubber,
 // honours, description and tags, then the tracklist, comments and more by the DJ.
 import { useLocalSearchParams } from 'expo-router';
-import { useDeferredValue, useState } from 'react';
+import { useState } from 'react';
 import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { CompetitionBadge, CompetitionHonours } from '@/browse/CompetitionHonours';
@@ -18,6 +18,7 @@ import { useUi } from '@/stores/ui';
 import { compact, duration, parseLength, stripHtml, tagLabel, timeAgo } from '@/ui/format';
 import { Art, Avatar, Chip, Empty, Failed, Header, IconBtn, Loading, Screen, T } from '@/ui/kit';
 import { DOCK_SPACE } from '@/ui/layout';
+import { usePainted } from '@/ui/painted';
 import { f, pad } from '@/ui/theme';
 
 const KEYBOARD_OFFSET = 60;
@@ -116,9 +117,8 @@ function Later({ mix, focusId }: PageProps) {
 }
 
 function MixPage({ mix, focusId }: PageProps) {
-  // The first frame draws the page down to the action row; the rest comes in the next render,
-  // one that gives way to input.
-  const all = useDeferredValue(true, false);
+  // The first frame draws the page down to the action row; the rest comes once that is on screen.
+  const all = usePainted();
   return (
     <KeyboardAvoidingView
       style={styles.fill}
