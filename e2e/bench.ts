@@ -3,7 +3,8 @@
 // whatever else the machine does weighs on both alike. Cold loads run in fresh browsers with no
 // test driver (plain-load), at a phone's size, timing text once it is readable; once on loopback
 // and once over a simulated 20 Mbit/s link with 40 ms per request. Then, driven: the requests
-// made at start, redraws while a mix plays, the 1,000-row scroll at 4× CPU slowdown, and the
+// made at start, redraws while a mix plays, the 1,000-row scrolls at 4× CPU slowdown (taking turns
+// round by round like the loads), and the
 // queue's reconcile figures. It ends with every goal, its figure and whether it holds; it never
 // fails the build.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
@@ -153,7 +154,7 @@ async function main() {
   const browser = await launchBrowser();
   let requests: StartRequests | null = null;
   let redraws: RedrawFigures[] = [];
-  let scroll: { app: ScrollFigures; blank: ScrollFigures } | null = null;
+  const scrolls: { app: ScrollFigures; blank: ScrollFigures }[] = [];
   try {
     for (let round = 0; round < ROUNDS; round++) {
       if (runs('loads')) await loadRound();
@@ -164,11 +165,13 @@ async function main() {
     if (runs('requests'))
       requests = await homeRequests(browser, webUrl, service, shelfLabel, ROUNDS);
     if (runs('redraws')) redraws = await benchRedraws(browser, webUrl);
-    if (runs('scroll')) {
-      scroll = {
+    // Like the loads, the scrolls take turns, round by round.
+    for (let round = 0; runs('scroll') && round < ROUNDS; round++) {
+      scrolls.push({
         app: await benchScroll(browser, `${webUrl}/list/trending`),
         blank: await benchScroll(browser, `${navUrl}/list`),
-      };
+      });
+      process.stdout.write(`scroll ${round + 1} of ${ROUNDS}\n`);
     }
   } finally {
     await browser.close();
@@ -192,8 +195,8 @@ async function main() {
       `redraws, ${r.screen}: ${r.commits} progress reports, ${r.median} components per report (max ${r.max}): ${r.parts.slice(0, 8).join(', ')}`,
     );
   }
-  if (scroll) {
-    for (const [name, s] of Object.entries(scroll)) {
+  for (const name of ['app', 'blank'] as const) {
+    for (const s of scrolls.map((round) => round[name])) {
       console.log(
         `scroll at ${CPU_SLOWDOWN}x CPU, ${name}: ${s.rows} rows, ${s.slowFrames} frames over 50 ms, longest ${ms(s.longest)}; heap ${mb(s.heapStart)} → ${mb(s.heapEnd)}`,
       );
@@ -255,19 +258,22 @@ async function main() {
       holds: full ? r.unrelated === 0 : null,
     });
   }
-  if (scroll) {
-    const { app: s, blank: b } = scroll;
+  if (scrolls.length > 0) {
+    const of = (name: 'app' | 'blank', figure: (s: ScrollFigures) => number) =>
+      median(scrolls.map((round) => figure(round[name])));
+    const frames = (s: ScrollFigures) => s.slowFrames;
+    const growth = (s: ScrollFigures) => s.heapEnd - s.heapStart;
+    const [slow, blankSlow] = [of('app', frames), Math.max(1, of('blank', frames))];
     goals.push({
       name: `frames over 50 ms, 1,000-mix list at ${CPU_SLOWDOWN}x CPU`,
-      figure: `${x(s.slowFrames / Math.max(1, b.slowFrames))} (${s.slowFrames} against ${b.slowFrames})`,
+      figure: `${x(slow / blankSlow)} (${slow} against ${blankSlow})`,
       goal: 'at most 1.5x',
-      holds: s.slowFrames <= 1.5 * Math.max(1, b.slowFrames),
+      holds: slow <= 1.5 * blankSlow,
     });
-    const grew = s.heapEnd - s.heapStart;
-    const blankGrew = Math.max(1, b.heapEnd - b.heapStart);
+    const [grew, blankGrew] = [of('app', growth), Math.max(1, of('blank', growth))];
     goals.push({
       name: 'heap growth over that scroll',
-      figure: `${x(grew / blankGrew)} (${mb(s.heapStart)} → ${mb(s.heapEnd)} against ${mb(b.heapStart)} → ${mb(b.heapEnd)})`,
+      figure: `${x(grew / blankGrew)} (${mb(grew)} against ${mb(blankGrew)})`,
       goal: 'at most 3x',
       holds: grew <= 3 * blankGrew,
     });
