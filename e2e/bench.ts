@@ -3,10 +3,9 @@
 // whatever else the machine does weighs on both alike. Cold loads run in fresh browsers with no
 // test driver (plain-load), at a phone's size, timing text once it is readable; once on loopback
 // and once over a simulated 20 Mbit/s link with 40 ms per request. Then, driven: the requests
-// made at start, redraws while a mix plays, the 1,000-row scrolls at 4× CPU slowdown (taking turns
-// round by round like the loads), and the
-// queue's reconcile figures. It ends with every goal, its figure and whether it holds; it never
-// fails the build.
+// made at start, redraws while a mix plays, the 1,000-row scrolls at 4× CPU slowdown (taking
+// turns round by round like the loads), and the queue's reconcile figures. It ends with every
+// goal, its figure and whether it holds; it never fails the build.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
