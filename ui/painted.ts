@@ -1,13 +1,17 @@
-import { startTransition, useEffect, useState } from 'react';
+import { startTransition, useContext, useEffect, useState } from 'react';
+
+import { ScreenFocus } from '@/ui/kit/screen-focus';
 
 /**
  * False for a screen's first draw and true once that draw is on screen: what lies below the fold
- * waits for it, so the first draw stays small and shows sooner.
+ * waits for it, so the first draw stays small and shows sooner. A screen left before then draws
+ * the rest when it is back in view, rather than under the one that took its place.
  */
 export function usePainted(): boolean {
   const [painted, setPainted] = useState(false);
+  const inView = useContext(ScreenFocus);
   useEffect(() => {
-    if (painted) return;
+    if (painted || !inView) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     // A frame's callback runs before that frame is painted; a timeout set from it runs after.
     const frame = requestAnimationFrame(() => {
@@ -18,6 +22,6 @@ export function usePainted(): boolean {
       cancelAnimationFrame(frame);
       if (timer !== undefined) clearTimeout(timer);
     };
-  }, [painted]);
+  }, [painted, inView]);
   return painted;
 }
