@@ -112,9 +112,10 @@ export function MixList() {
         data={mixes}
         keyExtractor={(mix) => String(mix.id)}
         renderItem={renderItem}
-        // Short batches in a window of a few screens keep each step of a long scroll brief.
-        maxToRenderPerBatch={6}
-        windowSize={11}
+        // Short batches in a window of three screens either way keep each step of a long scroll
+        // within a frame on a slow phone.
+        maxToRenderPerBatch={4}
+        windowSize={7}
       />
     </Screen>
   );
