@@ -94,9 +94,17 @@ function drawDeck() {
   });
 }
 
-async function show() {
+/** The deck's first frame, as it is drawn. */
+async function dealt() {
   drawDeck();
   await flush();
+  await flush();
+}
+
+/** The deck once that frame is on screen, its cards whole. */
+async function show() {
+  await dealt();
+  await flush(20);
   await flush();
 }
 
@@ -149,15 +157,18 @@ it('plays only the clip of the card in view, stops it on leaving the tab and res
   expect(usePreview.getState()).toMatchObject({ url: DECK[1].previewUrl, playing: true });
 });
 
-it('draws the waveform of each card once the deck is on screen', async () => {
-  await show();
-  const cards = screen.getAllByLabelText(/Tap to pause the clip/).length;
-  expect(cards).toBeGreaterThan(0);
-  // The first frame deals the cards without their bars; the next brings them.
-  expect(screen.UNSAFE_queryAllByType(Waveform)).toHaveLength(0);
+it('deals the first card whole at once, and the rest of every card once the deck is on screen', async () => {
+  await dealt();
+  const shares = () => screen.getAllByLabelText('Share').length;
+  const waves = () => screen.UNSAFE_queryAllByType(Waveform).length;
+  // The first frame: the card in view without its bars, those under it in their colour alone.
+  expect(card(DECK[0])).toBeTruthy();
+  expect(shares()).toBe(1);
+  expect(waves()).toBe(0);
   await flush(20);
   await flush();
-  expect(screen.UNSAFE_queryAllByType(Waveform)).toHaveLength(cards);
+  expect(shares()).toBeGreaterThan(1);
+  expect(waves()).toBe(shares());
 });
 
 it('keeps the clip when the chip in use is pressed again', async () => {

@@ -46,10 +46,16 @@ function like(mix: Mix) {
   if (needAccount('like mixes')) void toggleLike(mix);
 }
 
-type CardProps = { mix: Mix; height: number; active: boolean };
+type CardProps = {
+  mix: Mix;
+  height: number;
+  active: boolean;
+  /** The card the deck opens on, drawn whole in the deck's first frame. */
+  lead?: boolean;
+};
 
 // Kept as they are when the deck redraws around them (its focus, its card in view).
-export const Card = memo(function Card({ mix, height, active }: CardProps) {
+export const Card = memo(function Card({ mix, height, active, lead = false }: CardProps) {
   const tapper = useRef(createTapper()).current;
   const liked = useLiked(mix);
   const clipHere = usePreview((s) => active && !!mix.previewUrl && s.url === mix.previewUrl);
@@ -71,6 +77,14 @@ export const Card = memo(function Card({ mix, height, active }: CardProps) {
     );
 
   const meta = metaLine(mix);
+  // A card out of view waits for the first frame with its colour alone.
+  if (!painted && !lead) {
+    return (
+      <View style={[styles.cardBox, { height }]}>
+        <View style={[styles.card, { backgroundColor: tileColor(mix.id) }]} />
+      </View>
+    );
+  }
   return (
     <View style={[styles.cardBox, { height }]}>
       <View style={[styles.card, { backgroundColor: tileColor(mix.id) }]}>
@@ -254,8 +268,13 @@ export function Discover() {
             key={tab}
             data={mixes}
             keyExtractor={(m) => String(m.id)}
-            renderItem={({ item }) => (
-              <Card mix={item} height={deckHeight} active={item.id === activeId} />
+            renderItem={({ item, index }) => (
+              <Card
+                mix={item}
+                height={deckHeight}
+                active={item.id === activeId}
+                lead={index === 0}
+              />
             )}
             getItemLayout={(_, index) => ({
               length: deckHeight,
