@@ -27,6 +27,7 @@ import { holdSplash } from '@/platform/splash';
 import { setSystemBackground } from '@/platform/system-ui';
 import { startFirstQueries } from '@/shell/first-queries';
 import { preloadScreens } from '@/shell/screens-file';
+import { sendSignedOutStart } from '@/shell/signed-out-start';
 import { preloadGestures } from '@/ui/gestures';
 
 // 3. The starts, none awaited.
@@ -38,6 +39,7 @@ startSocial(); // clears likes and follows on a change of user
 startAccountStash(); // swaps queues on every change of the signed-in account
 startDownloads(); // waiting downloads restart on network changes and 1.5 s after start
 startPlaybackAnalytics(); // reports plays as the player store moves
+sendSignedOutStart(); // a browser's start on the tabs goes straight to the welcome or the accounts
 preloadScreens(); // the browser fetches the screens past the welcome, at once
 void useAuth.getState().hydrate(); // ends in "in" or "out"
 startFirstQueries(); // the homepage, asked as soon as the restore has ended

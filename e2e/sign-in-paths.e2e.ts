@@ -115,6 +115,26 @@ it.each<[string, (page: Page) => Promise<void>]>([
   expect(errors).toEqual([]);
 });
 
+it.each([
+  ['/', 'Home'],
+  ['/search', 'Search'],
+])(
+  'a new load on the tabs (%s) opens on the accounts saved here, and on the welcome without one',
+  async (path) => {
+    const { page, errors } = await openApp(browser, path);
+    await page.waitForURL(/\/welcome$/);
+    const account = await makeAccount();
+    await signInByEmail(page, account.email, account.password);
+    await home(page);
+    // The account stays saved; the session goes with the page.
+    await page.goto(new URL(path, page.url()).href);
+    await page.waitForURL(/\/accounts$/);
+    await button(page, `Continue as ${account.username}`).waitFor();
+    expect(await tabNavigators(page)).toBe(0);
+    expect(errors).toEqual([]);
+  },
+);
+
 it('keeps a link opened during a slow sign-in on top of the tabs', async () => {
   const account = await makeAccount();
   const [mix] = await (await fetch(`${SERVICE_URL}/api/Mixes/trending?limit=1`)).json();

@@ -2,6 +2,7 @@ import { create } from 'zustand';
 
 import { deleteSecure, getSecure, setSecure } from '@/platform/secure-storage';
 import { getItem, setItem } from '@/platform/storage';
+import { getItemNow } from '@/platform/storage-now';
 import type { User } from '@/services/types';
 
 const LIST_KEY = 'dt.accounts';
@@ -54,6 +55,16 @@ export async function loadSavedAccounts(): Promise<void> {
     // an unreadable list counts as none
   }
   useSavedAccounts.setState({ list });
+}
+
+/** Whether any account is saved, read at once where the storage allows it (a browser); else false. */
+export function accountsSavedNow(): boolean {
+  try {
+    const parsed: unknown = JSON.parse(getItemNow(LIST_KEY) ?? '[]');
+    return Array.isArray(parsed) && parsed.length > 0;
+  } catch {
+    return false;
+  }
 }
 
 export async function rememberAccount(user: User, refreshToken: string | null): Promise<void> {

@@ -29,9 +29,9 @@ import { GestureRoot } from '@/ui/gestures';
 import { LAYER, Layer } from '@/ui/kit';
 import { c, themeName } from '@/ui/theme';
 
-// Start screens drawn without the screens file: the sign-in screens, and the tabs, which send a
-// signed-out start (every browser start) on to the welcome or the accounts.
-const WITHOUT_SCREENS = new Set(['(auth)', 'accounts', '(tabs)']);
+// Start screens drawn without the screens file: the sign-in screens and the saved accounts, where a
+// browser's start on the tabs is sent.
+const WITHOUT_SCREENS = new Set(['(auth)', 'accounts']);
 
 export default function RootLayout() {
   const fontsReady = useAppFonts();
