@@ -1,7 +1,7 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { Stack, usePathname, useRootNavigationState, useSegments } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -27,6 +27,7 @@ import { badgeKeys } from '@/ui/badges';
 import { useAppFonts } from '@/ui/fonts';
 import { GestureRoot } from '@/ui/gestures';
 import { LAYER, Layer } from '@/ui/kit';
+import { usePainted } from '@/ui/painted';
 import { c, themeName } from '@/ui/theme';
 
 // Start screens drawn without the screens file: the sign-in screens and the saved accounts, where a
@@ -86,11 +87,15 @@ export default function RootLayout() {
             <Layer level={LAYER.app} style={styles.fill}>
               <RootStack />
             </Layer>
-            <Overlays />
-            <PushNavigation />
-            <ResumeAfterUpdate />
+            <AfterFirstDraw>
+              <Overlays />
+              <PushNavigation />
+              <ResumeAfterUpdate />
+            </AfterFirstDraw>
           </BiometricGate>
-          <VersionGate />
+          <AfterFirstDraw>
+            <VersionGate />
+          </AfterFirstDraw>
           {TEST_HOOKS && <TestHook />}
         </QueryClientProvider>
       </SafeAreaProvider>
@@ -110,6 +115,12 @@ function RootStack() {
       <Stack.Screen name="queue" options={{ animation: 'slide_from_bottom' }} />
     </Stack>
   );
+}
+
+/** What nothing shows at start (overlays, gates that wait on answers) is drawn once the first
+ * screen is on screen, so that it draws sooner. */
+function AfterFirstDraw({ children }: { children: ReactNode }) {
+  return usePainted() ? children : null;
 }
 
 /**
