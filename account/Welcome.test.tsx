@@ -102,7 +102,7 @@ it.each([
   expect(useUi.getState().toast?.text ?? null).toBe(text);
 });
 
-it('shows the first six trending artworks, with placeholders for the missing ones', async () => {
+it('shows the first six trending artworks, with placeholders for the missing ones, once the words are drawn', async () => {
   const trending = [1, 2, 3, 4, 5, 6, 7].map((id) =>
     mix(id, { imageUrl: id === 2 ? null : `https://img.test/${id}.jpg` }),
   );
@@ -110,6 +110,8 @@ it('shows the first six trending artworks, with placeholders for the missing one
     .spyOn(dt, 'homepage')
     .mockResolvedValue({ featuredMixes: [], trendingMixes: trending, topArtists: [] });
   await open();
+  // The artwork comes a frame after the words and buttons.
+  await waitFor(() => expect(screen.UNSAFE_queryAllByType(Image)).not.toHaveLength(0));
   const shown = screen.UNSAFE_getAllByType(Image).map((img) => img.props.source.uri);
   expect(shown).toEqual([1, 3, 4, 5, 6].map((id) => `https://img.test/${id}.jpg`));
 });

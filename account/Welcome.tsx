@@ -16,6 +16,7 @@ import { useAuth } from '@/services/session';
 import { toast } from '@/stores/ui';
 import { Art, Btn, T } from '@/ui/kit';
 import { column, NARROW, useWide } from '@/ui/layout';
+import { usePainted } from '@/ui/painted';
 import { c, f, pad } from '@/ui/theme';
 
 type Provider = 'apple' | 'google';
@@ -44,6 +45,8 @@ function useProviders() {
 }
 
 function ArtGrid() {
+  // The words and buttons are what the first draw is for: the artwork follows a frame later.
+  const painted = usePainted();
   const home = useHomepage();
   const mixes = home.data?.trendingMixes.slice(0, ART_COUNT) ?? [];
   return (
@@ -52,7 +55,12 @@ function ArtGrid() {
         const mix = mixes[i];
         return (
           <View key={i} style={styles.cell}>
-            <Art uri={mix?.imageUrl} seed={mix ? mix.id : `welcome-${i}`} radius={12} />
+            <Art
+              uri={mix?.imageUrl}
+              seed={mix ? mix.id : `welcome-${i}`}
+              radius={12}
+              bare={!painted}
+            />
           </View>
         );
       })}

@@ -13,6 +13,8 @@ export type ArtProps = {
   size?: number;
   radius?: number;
   style?: StyleProp<ViewStyle>;
+  /** Only the colour, for a first draw that must be quick; the artwork comes when it turns false. */
+  bare?: boolean;
 };
 
 /** Addresses of artwork above this size are asked for at 900 x 900. */
@@ -22,7 +24,7 @@ const SMALL_ART = 100;
  * Square artwork on its seed's placeholder colour. Without a size it fills its width. Drawn during
  * a fling, it shows only the colour until the list comes to rest.
  */
-export function Art({ uri, seed, size, radius = 8, style }: ArtProps) {
+export function Art({ uri, seed, size, radius = 8, style, bare = false }: ArtProps) {
   const src = uri ? (size === undefined || size > SMALL_ART ? bigArt(uri) : uri) : null;
   const [waiting, setWaiting] = useState(flinging);
   useEffect(() => {
@@ -39,7 +41,7 @@ export function Art({ uri, seed, size, radius = 8, style }: ArtProps) {
         style,
       ]}
     >
-      {waiting ? null : src ? (
+      {waiting || bare ? null : src ? (
         // Keyed by address, so a reused list cell never shows the previous cell's image.
         <Image
           key={src}
