@@ -54,7 +54,7 @@ type CardProps = {
   lead?: boolean;
 };
 
-// Kept as they are when the deck redraws around them (its focus, its card in view).
+// A card redraws for its own changes only, not whenever the deck around it does (its focus, say).
 export const Card = memo(function Card({ mix, height, active, lead = false }: CardProps) {
   const tapper = useRef(createTapper()).current;
   const liked = useLiked(mix);

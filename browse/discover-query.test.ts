@@ -1,3 +1,5 @@
+import { QueryObserver } from '@tanstack/react-query';
+
 import { dt } from '@/services/dt';
 import { mix } from '@/test/mixes';
 import { testQueryClient } from '@/test/kit';
@@ -33,15 +35,28 @@ it.each([
   expect(calls[asks === 'trending' ? 'forYou' : 'trending']).not.toHaveBeenCalled();
 });
 
-it('keeps the deck asked ahead only while it is fresh, so that a later visit asks again', async () => {
-  const client = testQueryClient({ gcTime: undefined });
+it('drops the deck asked ahead before it goes stale, so that a later first visit asks again', async () => {
+  const client = testQueryClient({ gcTime: undefined, staleTime: 60_000 });
   spies();
   prefetchDiscover(client, false);
   await client.getQueryCache().find({ queryKey: discoverKey('trending') })?.promise;
-  jest.advanceTimersByTime(59_000);
-  expect(client.getQueryData(discoverKey('trending'))).toEqual(DECK);
   jest.advanceTimersByTime(1_000);
+  expect(client.getQueryData(discoverKey('trending'))).toEqual(DECK);
+  jest.advanceTimersByTime(58_999);
   expect(client.getQueryState(discoverKey('trending'))).toBeUndefined();
+});
+
+it('keeps the deck asked ahead for as long as the screen shows it', async () => {
+  const client = testQueryClient({ gcTime: undefined, staleTime: 60_000 });
+  spies();
+  prefetchDiscover(client, false);
+  await client.getQueryCache().find({ queryKey: discoverKey('trending') })?.promise;
+  const seen = new QueryObserver(client, { queryKey: discoverKey('trending') });
+  const stop = seen.subscribe(() => {});
+  jest.advanceTimersByTime(120_000);
+  stop();
+  jest.advanceTimersByTime(60_000);
+  expect(client.getQueryData(discoverKey('trending'))).toEqual(DECK);
 });
 
 it('asks once when the call fails, leaving the retry to the screen', async () => {

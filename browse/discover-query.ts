@@ -37,9 +37,10 @@ export function useDiscover(tab: DiscoverTab) {
 
 /**
  * The deck the screen opens on, asked for with the app's start so that a visit soon after deals
- * its cards at once. Kept only while it is fresh, so that a later first visit asks again, as it
- * would have. Asked once, without the retry: a failure is the screen's to show, and it asks again
- * as it draws.
+ * its cards at once. Unless a visit takes it up, it is dropped half way to going stale, so that a
+ * later first visit asks again, as it would have, rather than showing an old deck that its own
+ * answer then replaces. Asked once, without the retry: a failure is the screen's to show, and it
+ * asks again as it draws.
  */
 export function prefetchDiscover(client: QueryClient, signedIn: boolean): void {
   const query = discoverQuery(firstDiscoverTab(signedIn));
@@ -48,6 +49,6 @@ export function prefetchDiscover(client: QueryClient, signedIn: boolean): void {
   void client.prefetchQuery({
     ...query,
     retry: false,
-    gcTime: typeof fresh === 'number' ? fresh : undefined,
+    gcTime: typeof fresh === 'number' ? fresh / 2 : undefined,
   });
 }
