@@ -1,7 +1,7 @@
 // In the browser the gesture libraries are a third of the bundle, and no first screen needs them:
 // they come in a file of their own, fetched and compiled after the first screen rather than before
 // it. Until they are there, a row draws without its swipe.
-import { startTransition, useEffect, useState } from 'react';
+import { useSyncExternalStore } from 'react';
 import { View, type ViewProps } from 'react-native';
 
 type GestureKit = typeof import('@/ui/gesture-kit');
@@ -37,20 +37,14 @@ export function preloadGestures(): void {
   else setTimeout(loadKit, 0);
 }
 
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  loadKit();
+  return () => listeners.delete(listener);
+}
+
 export function useGestureKit(): GestureKit | null {
-  const [arrived, setArrived] = useState(kit);
-  useEffect(() => {
-    if (arrived) return;
-    // Every row swaps its wrapper when the file comes: a render that gives way to a press.
-    const listener = () => startTransition(() => setArrived(kit));
-    listeners.add(listener);
-    if (kit) listener();
-    else loadKit();
-    return () => {
-      listeners.delete(listener);
-    };
-  }, [arrived]);
-  return arrived;
+  return useSyncExternalStore(subscribe, () => kit);
 }
 
 // The browser's gesture root adds nothing that its detectors need.
