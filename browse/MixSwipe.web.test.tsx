@@ -50,18 +50,23 @@ function send(type: string, x: number, y: number, { touch }: Pointer) {
   page.dispatchEvent(event);
 }
 
-/** Presses the row at (100, 100), goes through `path` (offsets from there) and lets go at its end. */
-function drag(path: readonly (readonly [number, number])[], pointer: Pointer = {}) {
+/** Presses the row at (100, 100). */
+function press({ touch }: Pointer = {}) {
   fireEvent(screen.getByTestId('mix-row-7'), 'pointerDown', {
     nativeEvent: {
       pointerId: 1,
-      pointerType: pointer.touch ? 'touch' : 'mouse',
+      pointerType: touch ? 'touch' : 'mouse',
       clientX: 100,
       clientY: 100,
       isPrimary: true,
       button: 0,
     },
   });
+}
+
+/** Presses the row at (100, 100), goes through `path` (offsets from there) and lets go at its end. */
+function drag(path: readonly (readonly [number, number])[], pointer: Pointer = {}) {
+  press(pointer);
   const names = pointer.touch ? ['touchmove', 'touchend'] : ['pointermove', 'pointerup'];
   act(() => {
     for (const [dx, dy] of path) send(names[0], 100 + dx, 100 + dy, pointer);
@@ -95,16 +100,7 @@ it.each([
 });
 
 it('uncovers the panel of the side the row goes to while it follows the pointer', () => {
-  fireEvent(screen.getByTestId('mix-row-7'), 'pointerDown', {
-    nativeEvent: {
-      pointerId: 1,
-      pointerType: 'mouse',
-      clientX: 100,
-      clientY: 100,
-      isPrimary: true,
-      button: 0,
-    },
-  });
+  press();
   act(() => send('pointermove', 160, 100, {}));
   expect(screen.getByText('Add to queue', { includeHiddenElements: true })).toBeTruthy();
   act(() => send('pointermove', 40, 100, {}));
@@ -137,16 +133,7 @@ it('is never also a press: a press just after a swipe is dropped, a later one pl
 });
 
 it('stops following a swipe when the row goes away', () => {
-  fireEvent(screen.getByTestId('mix-row-7'), 'pointerDown', {
-    nativeEvent: {
-      pointerId: 1,
-      pointerType: 'mouse',
-      clientX: 100,
-      clientY: 100,
-      isPrimary: true,
-      button: 0,
-    },
-  });
+  press();
   act(() => send('pointermove', 200, 100, {}));
   screen.unmount();
   send('pointerup', 200, 100, {});
