@@ -39,3 +39,19 @@ it('waits while the screen is out of view, and draws the rest once it is back', 
   nextFrame();
   expect(screen.getByText('rest drawn')).toBeTruthy();
 });
+
+it('draws a screen that has drawn its rest no more as it goes out of view and back', () => {
+  const draw = jest.fn();
+  function Counted() {
+    draw();
+    return <Text>{usePainted() ? 'rest drawn' : 'top only'}</Text>;
+  }
+  const probe = <Counted />;
+  const view = render(<ScreenFocus.Provider value>{probe}</ScreenFocus.Provider>);
+  nextFrame();
+  expect(screen.getByText('rest drawn')).toBeTruthy();
+  draw.mockClear();
+  view.rerender(<ScreenFocus.Provider value={false}>{probe}</ScreenFocus.Provider>);
+  view.rerender(<ScreenFocus.Provider value>{probe}</ScreenFocus.Provider>);
+  expect(draw).not.toHaveBeenCalled();
+});

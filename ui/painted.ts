@@ -1,4 +1,4 @@
-import { startTransition, useContext, useEffect, useState } from 'react';
+import { startTransition, use, useEffect, useState } from 'react';
 
 import { ScreenFocus } from '@/ui/kit/screen-focus';
 
@@ -9,7 +9,9 @@ import { ScreenFocus } from '@/ui/kit/screen-focus';
  */
 export function usePainted(): boolean {
   const [painted, setPainted] = useState(false);
-  const inView = useContext(ScreenFocus);
+  // Read only until then: a screen that has drawn its rest is not drawn again each time another
+  // screen covers it or it comes back.
+  const inView = painted || use(ScreenFocus);
   useEffect(() => {
     if (painted || !inView) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
