@@ -1,3 +1,3 @@
 import './ui/fonts-start';
 import './boot';
-import 'expo-router/entry';
+import './shell/app-entry';

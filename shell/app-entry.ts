@@ -1,0 +1,2 @@
+// The router's own start, as it comes.
+import 'expo-router/entry';
