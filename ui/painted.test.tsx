@@ -9,12 +9,6 @@ function Probe() {
   return <Text>{usePainted() ? 'rest drawn' : 'top only'}</Text>;
 }
 
-const inScreen = (inView: boolean) => (
-  <ScreenFocus.Provider value={inView}>
-    <Probe />
-  </ScreenFocus.Provider>
-);
-
 // A frame, then the timeout set from it.
 const nextFrame = () => act(() => jest.advanceTimersByTime(20));
 
@@ -22,20 +16,8 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 it('draws the rest once the first frame is on screen', () => {
-  render(inScreen(true));
+  render(<Probe />);
   expect(screen.getByText('top only')).toBeTruthy();
-  nextFrame();
-  expect(screen.getByText('rest drawn')).toBeTruthy();
-});
-
-it('waits while the screen is out of view, and draws the rest once it is back', () => {
-  const view = render(inScreen(true));
-  // Another screen took its place before its first frame was painted.
-  view.rerender(inScreen(false));
-  nextFrame();
-  nextFrame();
-  expect(screen.getByText('top only')).toBeTruthy();
-  view.rerender(inScreen(true));
   nextFrame();
   expect(screen.getByText('rest drawn')).toBeTruthy();
 });

@@ -1,19 +1,13 @@
-import { startTransition, use, useEffect, useState } from 'react';
-
-import { ScreenFocus } from '@/ui/kit/screen-focus';
+import { startTransition, useEffect, useState } from 'react';
 
 /**
  * False for a screen's first draw and true once that draw is on screen: what lies below the fold
- * waits for it, so the first draw stays small and shows sooner. A screen left before then draws
- * the rest when it is back in view, rather than under the one that took its place.
+ * waits for it, so the first draw stays small and shows sooner.
  */
 export function usePainted(): boolean {
   const [painted, setPainted] = useState(false);
-  // Read only until then: a screen that has drawn its rest is not drawn again each time another
-  // screen covers it or it comes back.
-  const inView = painted || use(ScreenFocus);
   useEffect(() => {
-    if (painted || !inView) return;
+    if (painted) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     // A frame's callback runs before that frame is painted; a timeout set from it runs after.
     const frame = requestAnimationFrame(() => {
@@ -24,6 +18,6 @@ export function usePainted(): boolean {
       cancelAnimationFrame(frame);
       if (timer !== undefined) clearTimeout(timer);
     };
-  }, [painted, inView]);
+  }, [painted]);
   return painted;
 }
