@@ -7,7 +7,7 @@ module.exports = {
   modulePathIgnorePatterns: ['<rootDir>/dist/', '<rootDir>/dist-[^/]*/'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
   setupFiles: ['<rootDir>/test/setup.ts'],
-  setupFilesAfterEnv: ['<rootDir>/test/unmount-first.ts'],
+  setupFilesAfterEnv: ['<rootDir>/test/unmount-first.ts', '<rootDir>/test/waits.ts'],
   reporters: ['default', '<rootDir>/test/reporter.js'],
   // A file's first test pays for loading its module graph; on a busy, cold machine that alone can
   // pass Jest's 5 s default.
