@@ -47,8 +47,9 @@ export function ForYou({ onSeeTrending }: { onSeeTrending: () => void }) {
   const parties = useParties({ enabled: signedIn });
   const tagged = useTagTrending(tag);
   const refresh = useCallback(() => refreshHome(client), [client]);
-  // What lies below the fold is drawn once the top is on screen, so Home shows sooner.
-  const painted = usePainted();
+  // What lies below the fold is drawn once the top is on screen with its mixes, so Home shows
+  // sooner.
+  const painted = usePainted(home.data !== undefined);
 
   const { featuredMixes = [], trendingMixes = [], topArtists = [] } = home.data ?? {};
   const party = signedIn ? bannerParty(parties.data) : null;
