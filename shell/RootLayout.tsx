@@ -1,7 +1,7 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { Stack, usePathname, useRootNavigationState, useSegments } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { memo, type ReactNode, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -78,6 +78,11 @@ export default function RootLayout() {
   }, [ready]);
 
   if (!ready) return <View style={styles.fill} />;
+  return <App />;
+}
+
+// Takes no props: the root's redraw on each navigation (it reads the path) stops here.
+const App = memo(function App() {
   return (
     <GestureRoot style={styles.fill} onTouchStart={markActivity}>
       <SafeAreaProvider>
@@ -101,7 +106,7 @@ export default function RootLayout() {
       </SafeAreaProvider>
     </GestureRoot>
   );
-}
+});
 
 function RootStack() {
   return (

@@ -37,3 +37,17 @@ it('draws a screen that has drawn its rest no more as it goes out of view and ba
   view.rerender(<ScreenFocus.Provider value>{probe}</ScreenFocus.Provider>);
   expect(draw).not.toHaveBeenCalled();
 });
+
+it('waits for the frame of a top that was waiting for its answer', () => {
+  function Waiting({ topDrawn }: { topDrawn: boolean }) {
+    return <Text>{usePainted(topDrawn) ? 'rest drawn' : 'top only'}</Text>;
+  }
+  const view = render(<Waiting topDrawn={false} />);
+  nextFrame();
+  nextFrame();
+  expect(screen.getByText('top only')).toBeTruthy();
+  view.rerender(<Waiting topDrawn />);
+  expect(screen.getByText('top only')).toBeTruthy();
+  nextFrame();
+  expect(screen.getByText('rest drawn')).toBeTruthy();
+});
