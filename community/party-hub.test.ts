@@ -157,6 +157,17 @@ it('keeps a socket in its party across a reset of the stand-in, with the chat be
   expect((await members(id)).length).toBe(1);
 });
 
+it('sends a message written as the room opens once the link is up', async () => {
+  const id = party('live');
+  const guest = open(id);
+  await until('the guest', () => guest.seen.joins.length === 1);
+  await signIn();
+  const listener = open(id);
+  expect(await listener.link.send('Straight in')).toBeNull();
+  await until('the message', () => guest.seen.messages.length === 1);
+  expect(guest.seen.messages[0]).toMatchObject({ username: 'mira_listens', text: 'Straight in' });
+});
+
 it('gives the reason a message was refused', async () => {
   await signIn();
   const { link, seen } = open(party('ended'));

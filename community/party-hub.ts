@@ -68,6 +68,8 @@ export function connectParty(
   let closed = false;
   let failures = 0;
   let timer: ReturnType<typeof setTimeout> | null = null;
+  // The attempt under way, until it has connected and joined or failed.
+  let attempting: Promise<void> | null = null;
   const stillOwner = () => (useAuth.getState().user?.id ?? null) === owner;
 
   // The token is read again at every attempt; a later attempt renews it first, since the one held
@@ -139,18 +141,27 @@ export function connectParty(
     failures = 0;
     await join();
   };
+  const tryNow = () => {
+    const current = attempt().finally(() => {
+      if (attempting === current) attempting = null;
+    });
+    attempting = current;
+  };
   const retryLater = () => {
     if (failures === 0) events.reconnecting(true);
-    timer = setTimeout(() => void attempt(), delay(failures));
+    timer = setTimeout(tryNow, delay(failures));
     failures++;
   };
   hub.onclose(() => {
     if (!closed && timer === null) retryLater();
   });
-  void attempt();
+  tryNow();
 
   return {
     async send(text) {
+      if (!stillOwner()) throw new NotOwner();
+      // A message written as the room opens goes once the link is up, not as a failure.
+      await attempting;
       if (!stillOwner()) throw new NotOwner();
       const answer = await hub.invoke<unknown>('SendMessage', partyId, text);
       return typeof answer === 'string' && answer !== '' ? answer : null;
