@@ -12,7 +12,7 @@ jest.mock('expo-router', () => require('@/test/router-fake'));
 jest.mock('@/platform/haptics', () => require('@/test/haptics-fake'));
 
 let service: DevService;
-let Account: typeof import('./Account').default;
+let Account: typeof import('./Account').Account;
 let auth: typeof import('@/services/session').useAuth;
 let ui: typeof import('@/stores/ui').useUi;
 let router: { replace: jest.Mock };
@@ -21,7 +21,7 @@ let made = 0;
 
 beforeAll(async () => {
   service = await startAppService();
-  Account = require('./Account').default;
+  Account = require('./Account').Account;
   auth = require('@/services/session').useAuth;
   ui = require('@/stores/ui').useUi;
   router = require('expo-router').router;

@@ -20,7 +20,7 @@ import { landSignedOut, leaveAccount } from './sign-out';
 
 const MIN_PASSWORD = 8;
 
-export default function Account() {
+export function Account() {
   const query = useAccountSettings();
   const signedIn = useAuth((s) => s.status === 'in');
   let body;

@@ -10,7 +10,7 @@ import { testQueryClient, withApp } from '@/test/kit';
 jest.mock('expo-router', () => require('@/test/router-fake'));
 
 let service: DevService;
-let Blocked: typeof import('./Blocked').default;
+let Blocked: typeof import('./Blocked').Blocked;
 let auth: typeof import('@/services/session').useAuth;
 let ui: typeof import('@/stores/ui').useUi;
 let client: QueryClient;
@@ -18,7 +18,7 @@ let made = 0;
 
 beforeAll(async () => {
   service = await startAppService();
-  Blocked = require('./Blocked').default;
+  Blocked = require('./Blocked').Blocked;
   auth = require('@/services/session').useAuth;
   ui = require('@/stores/ui').useUi;
 });

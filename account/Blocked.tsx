@@ -12,7 +12,7 @@ import { pad } from '@/ui/theme';
 
 import { blockedKey, useBlocked } from './queries';
 
-export default function Blocked() {
+export function Blocked() {
   const query = useBlocked();
   const signedIn = useAuth((s) => s.status === 'in');
   const client = useQueryClient();

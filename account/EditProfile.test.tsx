@@ -14,7 +14,7 @@ jest.mock('@/platform/haptics', () => require('@/test/haptics-fake'));
 const path = '/api/Me/settings/profile';
 
 let service: DevService;
-let EditProfile: typeof import('./EditProfile').default;
+let EditProfile: typeof import('./EditProfile').EditProfile;
 let profileToSave: typeof import('./EditProfile').profileToSave;
 let auth: typeof import('@/services/session').useAuth;
 let ui: typeof import('@/stores/ui').useUi;
@@ -25,7 +25,7 @@ let made = 0;
 
 beforeAll(async () => {
   service = await startAppService();
-  ({ default: EditProfile, profileToSave } = require('./EditProfile'));
+  ({ EditProfile, profileToSave } = require('./EditProfile'));
   auth = require('@/services/session').useAuth;
   ui = require('@/stores/ui').useUi;
   router = require('expo-router').router;

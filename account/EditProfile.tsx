@@ -27,7 +27,7 @@ export function profileToSave(record: ProfileSettings, bio: string, city: string
   return { ...record, bio: edited ? bio.trim() : record.bio, city: city.trim() };
 }
 
-export default function EditProfile() {
+export function EditProfile() {
   const query = useProfileSettings();
   const signedIn = useAuth((s) => s.status === 'in');
   let body;

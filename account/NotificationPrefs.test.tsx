@@ -22,7 +22,7 @@ jest.mock('@/platform/app-state', () => ({
 }));
 
 let service: DevService;
-let NotificationPrefs: typeof import('./NotificationPrefs').default;
+let NotificationPrefs: typeof import('./NotificationPrefs').NotificationPrefs;
 let auth: typeof import('@/services/session').useAuth;
 let push: typeof import('@/services/push').usePush;
 let ui: typeof import('@/stores/ui').useUi;
@@ -32,7 +32,7 @@ let made = 0;
 
 beforeAll(async () => {
   service = await startAppService();
-  NotificationPrefs = require('./NotificationPrefs').default;
+  NotificationPrefs = require('./NotificationPrefs').NotificationPrefs;
   auth = require('@/services/session').useAuth;
   push = require('@/services/push').usePush;
   ui = require('@/stores/ui').useUi;

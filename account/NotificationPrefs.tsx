@@ -30,7 +30,7 @@ const EMAIL_KEYS: readonly { key: EmailKey; title: string }[] = [
   { key: 'sendNewsletterEmails', title: 'Dovetone newsletter' },
 ];
 
-export default function NotificationPrefs() {
+export function NotificationPrefs() {
   const query = useEmailSettings();
   const signedIn = useAuth((s) => s.status === 'in');
   const client = useQueryClient();

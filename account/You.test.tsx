@@ -20,7 +20,7 @@ jest.mock('@/platform/biometrics', () => ({
 const { listener, dj } = SAMPLE_ACCOUNTS;
 
 let service: DevService;
-let You: typeof import('./You').default;
+let You: typeof import('./You').You;
 let sleepText: typeof import('./you-dialogs').sleepText;
 let auth: typeof import('@/services/session').useAuth;
 let saved: typeof import('@/services/accounts').useSavedAccounts;
@@ -38,7 +38,7 @@ beforeAll(async () => {
     username: 'third_one',
     password: 'pw',
   });
-  You = require('./You').default;
+  You = require('./You').You;
   sleepText = require('./you-dialogs').sleepText;
   auth = require('@/services/session').useAuth;
   saved = require('@/services/accounts').useSavedAccounts;

@@ -40,7 +40,7 @@ function useBiometricsAvailable(): boolean {
   return available;
 }
 
-export default function You() {
+export function You() {
   const signedIn = useAuth((s) => s.status === 'in');
   const user = useAuth((s) => s.user);
   const prefs = usePrefs();

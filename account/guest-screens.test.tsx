@@ -49,9 +49,9 @@ it.each<[string, () => ComponentType, string]>([
 });
 
 it.each<[string, () => ComponentType]>([
-  ['email and password', () => require('./Account').default],
-  ['edit profile', () => require('./EditProfile').default],
-  ['notification settings', () => require('./NotificationPrefs').default],
+  ['email and password', () => require('./Account').Account],
+  ['edit profile', () => require('./EditProfile').EditProfile],
+  ['notification settings', () => require('./NotificationPrefs').NotificationPrefs],
 ])('shows a guest the %s screen as a way to sign in', async (_, screenOf) => {
   const Shown = screenOf();
   render(withApp(<Shown />));
@@ -63,7 +63,7 @@ it.each<[string, () => ComponentType]>([
 });
 
 it('shows a guest the blocked users as none, with a way to sign in', async () => {
-  const Blocked = require('./Blocked').default as ComponentType;
+  const Blocked = require('./Blocked').Blocked as ComponentType;
   render(withApp(<Blocked />));
   expect(await screen.findByText('You have not blocked anyone')).toBeTruthy();
   expect(screen.queryByText('Try again')).toBeNull();

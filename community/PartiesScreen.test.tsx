@@ -13,12 +13,12 @@ jest.mock('expo-router', () => require('@/test/router-fake'));
 configure({ asyncUtilTimeout: 4000 });
 
 let service: DevService;
-let PartiesScreen: typeof import('./PartiesScreen').default;
+let PartiesScreen: typeof import('./PartiesScreen').PartiesScreen;
 let client: QueryClient;
 
 beforeAll(async () => {
   service = await startAppService();
-  PartiesScreen = require('./PartiesScreen').default;
+  PartiesScreen = require('./PartiesScreen').PartiesScreen;
 });
 afterAll(() => service.close());
 

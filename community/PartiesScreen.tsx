@@ -41,7 +41,7 @@ function PartyRow({ party }: { party: Party }) {
   );
 }
 
-export default function PartiesScreen() {
+export function PartiesScreen() {
   const focused = useIsFocused();
   const query = useParties({ polling: focused });
   const parties = useMemo(() => sortParties(query.data ?? []), [query.data]);

@@ -14,7 +14,7 @@ import { resetFakePlayer, usePlayer } from '@/test/player-fake';
 
 import { partyKey } from './parties';
 import type { PartyHubEvents, PartyMessage } from './party-hub';
-import PartyScreen from './PartyScreen';
+import { PartyScreen } from './PartyScreen';
 
 jest.mock('expo-router', () => require('@/test/router-fake'));
 jest.mocked(useLocalSearchParams).mockReturnValue({ id: 'p 1' });

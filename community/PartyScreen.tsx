@@ -113,7 +113,7 @@ function Message({ message }: { message: PartyMessage }) {
   );
 }
 
-export default function PartyScreen() {
+export function PartyScreen() {
   const { id: param } = useLocalSearchParams<{ id: string }>();
   const id = typeof param === 'string' ? param : '';
   const room = usePartyRoom(id);

@@ -13,7 +13,7 @@ jest.mock('expo-router', () => require('@/test/router-fake'));
 jest.mock('@/platform/haptics', () => require('@/test/haptics-fake'));
 
 let service: DevService;
-let Magazine: typeof import('@/magazine/Magazine').default;
+let Magazine: typeof import('@/magazine/Magazine').Magazine;
 let index: typeof import('@/magazine/Magazine');
 let queries: typeof import('@/magazine/queries');
 let client: QueryClient;
@@ -22,7 +22,7 @@ beforeAll(async () => {
   service = await startAppService();
   process.env.EXPO_PUBLIC_SITE_URL = service.url;
   index = require('@/magazine/Magazine');
-  Magazine = index.default;
+  Magazine = index.Magazine;
   queries = require('@/magazine/queries');
 });
 afterAll(() => service.close());

@@ -46,7 +46,7 @@ function firstParam(value: string | string[] | undefined): string | null {
   return v ? v : null;
 }
 
-export default function Magazine() {
+export function Magazine() {
   const params = useLocalSearchParams<{ topic?: string | string[] }>();
   const [selected, setSelected] = useState<string | null>(() => firstParam(params.topic));
   const wide = useWide();

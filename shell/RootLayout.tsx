@@ -14,6 +14,7 @@ import { openWebPath } from '@/services/links';
 import { usePushNavigation } from '@/services/push';
 import { useAuth } from '@/services/session';
 import { BiometricGate } from '@/shell/BiometricGate';
+import { useHomeStartReady } from '@/shell/home-start';
 import { useScreensReady } from '@/shell/screens-file';
 import { markActivity } from '@/shell/ota';
 import { Overlays } from '@/shell/Overlays';
@@ -45,6 +46,7 @@ export default function RootLayout() {
   // A development build's file must come before the app is up (see ui/gestures.web.tsx).
   const [waitsForScreens] = useState(() => __DEV__ || !WITHOUT_SCREENS.has(first));
   const screensReady = useScreensReady();
+  const homeReady = useHomeStartReady(path);
   useHoldRootNavigation();
 
   useEffect(() => {
@@ -72,7 +74,11 @@ export default function RootLayout() {
   );
 
   const ready =
-    fontsReady && status !== 'loading' && prefsReady && (screensReady || !waitsForScreens);
+    fontsReady &&
+    status !== 'loading' &&
+    prefsReady &&
+    (screensReady || !waitsForScreens) &&
+    homeReady;
   useEffect(() => {
     if (ready) hideSplash();
   }, [ready]);

@@ -1,10 +1,10 @@
 // Every screen past the welcome and the sign-in screens, in one place: the browser fetches them as a
 // file of their own (see screens-file.web.tsx).
-export { default as Account } from '@/account/Account';
-export { default as Blocked } from '@/account/Blocked';
-export { default as EditProfile } from '@/account/EditProfile';
-export { default as NotificationPrefs } from '@/account/NotificationPrefs';
-export { default as You } from '@/account/You';
+export { Account } from '@/account/Account';
+export { Blocked } from '@/account/Blocked';
+export { EditProfile } from '@/account/EditProfile';
+export { NotificationPrefs } from '@/account/NotificationPrefs';
+export { You } from '@/account/You';
 export { CompetitionsScreen } from '@/browse/CompetitionsScreen';
 export { Discover } from '@/browse/Discover';
 export { Downloads } from '@/browse/Downloads';
@@ -23,10 +23,10 @@ export { Conversations } from '@/community/Conversations';
 export { Feed } from '@/community/Feed';
 export { Following } from '@/community/Following';
 export { Notifications } from '@/community/Notifications';
-export { default as PartiesScreen } from '@/community/PartiesScreen';
-export { default as PartyScreen } from '@/community/PartyScreen';
+export { PartiesScreen } from '@/community/PartiesScreen';
+export { PartyScreen } from '@/community/PartyScreen';
 export { Profile } from '@/community/Profile';
 export { Player } from '@/listening/PlayerScreen';
 export { Queue } from '@/listening/QueueScreen';
-export { default as Magazine } from '@/magazine/Magazine';
-export { default as MagazineArticle } from '@/magazine/article/MagazineArticle';
+export { Magazine } from '@/magazine/Magazine';
+export { MagazineArticle } from '@/magazine/article/MagazineArticle';

@@ -15,7 +15,7 @@ jest.mock('@/platform/haptics', () => require('@/test/haptics-fake'));
 jest.mock('@/platform/share', () => ({ shareLink: jest.fn(async () => {}) }));
 
 let service: DevService;
-let MagazineArticle: typeof import('@/magazine/article/MagazineArticle').default;
+let MagazineArticle: typeof import('@/magazine/article/MagazineArticle').MagazineArticle;
 let blocks: typeof import('@/magazine/article/blocks');
 let relatedStrip: typeof import('@/magazine/article/related').relatedStrip;
 let player: typeof import('@/listening/player-store');
@@ -26,7 +26,7 @@ let client: QueryClient;
 beforeAll(async () => {
   service = await startAppService();
   process.env.EXPO_PUBLIC_SITE_URL = service.url;
-  MagazineArticle = require('@/magazine/article/MagazineArticle').default;
+  MagazineArticle = require('@/magazine/article/MagazineArticle').MagazineArticle;
   blocks = require('@/magazine/article/blocks');
   relatedStrip = require('@/magazine/article/related').relatedStrip;
   player = require('@/listening/player-store');

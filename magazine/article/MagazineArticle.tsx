@@ -108,7 +108,7 @@ function Body({ article }: { article: Article }) {
   );
 }
 
-export default function MagazineArticle() {
+export function MagazineArticle() {
   const { slug } = useLocalSearchParams<{ slug: string }>();
   const query = useMagazineArticle(String(slug ?? ''));
   if (query.isPending) {
