@@ -1,5 +1,6 @@
 // The page's own welcome (public/index.html) is a copy of this one drawn before the app's code has
 // run: its words, keys, paths, faces and colours must stay the app's.
+import type { QueryClient } from '@tanstack/react-query';
 import { render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 import glyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json';
@@ -42,18 +43,25 @@ function appTexts(node: ReactTestRendererJSON | ReactTestRendererJSON[] | null):
   ];
 }
 
-it('says what the app’s welcome says, in the same order, with the same icon', async () => {
+let client: QueryClient;
+afterEach(() => client?.clear());
+
+/** The app's welcome as it draws once the homepage has answered (with nothing). */
+async function renderWelcome() {
   jest
     .spyOn(dt, 'homepage')
     .mockResolvedValue({ featuredMixes: [], trendingMixes: [], topArtists: [] });
-  const client = testQueryClient();
+  client = testQueryClient();
   render(withApp(<Welcome />, client));
   await waitFor(() => expect(client.getQueryData(['homepage'])).toBeDefined());
+}
+
+it('says what the app’s welcome says, in the same order, with the same icon', async () => {
+  await renderWelcome();
   expect(pageTexts.filter((text) => text !== ICON)).toEqual(appTexts(screen.toJSON()));
   // The button's icon, drawn from the same font, just before its label.
   screen.getByTestId('icon-mail-outline', { includeHiddenElements: true });
   expect(pageTexts[pageTexts.indexOf('Sign in with email') - 1]).toBe(ICON);
-  client.clear();
 });
 
 it.each<[string, RegExp, 'header' | 'button' | 'link']>([
@@ -62,15 +70,9 @@ it.each<[string, RegExp, 'header' | 'button' | 'link']>([
   ['Create an account', /role="link"[^>]*>\s*<div[^>]*>Create an account</, 'link'],
   ['Browse first', /<button[^>]*>\s*<div[^>]*>Browse first</, 'button'],
 ])('%j has the same role in both', async (name, markup, role) => {
-  jest
-    .spyOn(dt, 'homepage')
-    .mockResolvedValue({ featuredMixes: [], trendingMixes: [], topArtists: [] });
-  const client = testQueryClient();
-  render(withApp(<Welcome />, client));
-  await waitFor(() => expect(client.getQueryData(['homepage'])).toBeDefined());
+  await renderWelcome();
   expect(screen.getByRole(role, { name })).toBeTruthy();
   expect(WELCOME_MARKUP).toMatch(markup);
-  client.clear();
 });
 
 it('shows itself on the starts the app sends to the welcome', () => {
