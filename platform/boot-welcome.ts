@@ -10,3 +10,5 @@ export function onBootPress(_listener: (press: BootPress) => void): () => void {
 }
 
 export function removeBootWelcome(): void {}
+
+export function removeBootWelcomeOnFirstScreen(): void {}

@@ -1,7 +1,17 @@
 /** @jest-environment jsdom */
 import { openPage } from '@/test/boot-page';
 
-import { onBootPress, removeBootWelcome, takeBootPress } from './boot-welcome.web';
+// Each test is a fresh page, with the module as it is when the app starts.
+let onBootPress: typeof import('./boot-welcome.web').onBootPress;
+let removeBootWelcome: typeof import('./boot-welcome.web').removeBootWelcome;
+let removeBootWelcomeOnFirstScreen: typeof import('./boot-welcome.web').removeBootWelcomeOnFirstScreen;
+let takeBootPress: typeof import('./boot-welcome.web').takeBootPress;
+beforeEach(() => {
+  jest.isolateModules(() => {
+    ({ onBootPress, removeBootWelcome, removeBootWelcomeOnFirstScreen, takeBootPress } =
+      require('./boot-welcome.web') as typeof import('./boot-welcome.web'));
+  });
+});
 
 const SAVED = JSON.stringify([{ id: 'u1', email: 'a@dovetone.test', username: 'a' }]);
 
@@ -102,4 +112,32 @@ it('goes with the app’s root given back', () => {
   expect(welcome()).toBeNull();
   expect(root().hasAttribute('aria-hidden')).toBe(false);
   expect(root().hasAttribute('inert')).toBe(false);
+});
+
+describe('the app’s first screen', () => {
+  const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('takes the page’s welcome away in the frame that draws it, not for a placeholder', async () => {
+    openPage('/welcome');
+    removeBootWelcomeOnFirstScreen();
+    root().appendChild(document.createElement('div'));
+    await flush();
+    expect(welcome()).not.toBeNull();
+    const screen = document.createElement('main');
+    screen.setAttribute('role', 'main');
+    root().firstElementChild!.appendChild(screen);
+    await flush();
+    expect(welcome()).toBeNull();
+    expect(root().hasAttribute('aria-hidden')).toBe(false);
+  });
+
+  it('leaves the press kept on it for the screen that asks after it is gone', async () => {
+    openPage('/welcome');
+    control('sign-in').click();
+    removeBootWelcome();
+    const listener = jest.fn();
+    onBootPress(listener);
+    expect(listener.mock.calls).toEqual([['sign-in']]);
+    expect(takeBootPress()).toBeNull();
+  });
 });

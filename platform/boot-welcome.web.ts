@@ -11,8 +11,12 @@ const PRESSED = 'data-press';
 const TAKEN = 'data-taken';
 const PRESS_EVENT = 'boot-press';
 
+// Once taken out of the page it still holds the press kept on it, for a screen that asks later.
+let removed: HTMLElement | null = null;
+
 function welcome(): HTMLElement | null {
-  return typeof document === 'undefined' ? null : document.getElementById(WELCOME_ID);
+  if (typeof document === 'undefined') return null;
+  return document.getElementById(WELCOME_ID) ?? removed;
 }
 
 function kept(el: HTMLElement | null): BootPress | null {
@@ -43,11 +47,31 @@ export function onBootPress(listener: (press: BootPress) => void): () => void {
   return () => el.removeEventListener(PRESS_EVENT, hear);
 }
 
+/**
+ * Takes the page's welcome away in the very frame that first draws a screen of the app: the app
+ * draws its first screen whole, once all it shows is there, and anything drawn before it in the
+ * root is a bare placeholder. The root layout's `hideSplash` comes after that frame, so it is only
+ * the fallback.
+ */
+export function removeBootWelcomeOnFirstScreen(): void {
+  const root = typeof document === 'undefined' ? null : document.getElementById('root');
+  if (!root || !welcome()?.isConnected) return;
+  const observer = new MutationObserver(() => {
+    if (!welcome()?.isConnected) observer.disconnect();
+    else if (root.querySelector('[role="main"]')) {
+      observer.disconnect();
+      removeBootWelcome();
+    }
+  });
+  observer.observe(root, { childList: true, subtree: true });
+}
+
 /** Takes the page's welcome away and gives the app's root back to the keyboard and screen readers. */
 export function removeBootWelcome(): void {
   const el = welcome();
   if (!el) return;
   el.remove();
+  removed = el;
   const root = document.getElementById('root');
   root?.removeAttribute('aria-hidden');
   root?.removeAttribute('inert');
