@@ -1,6 +1,6 @@
 // The page draws its own copy of the welcome before the app's code has run (public/index.html) and
 // keeps the one press a visitor makes on it. This reads that press, hears one made later, and takes
-// the page's copy away once the app's first screen is on screen.
+// the page's copy away in the frame that first draws a screen of the app.
 import type { BootPress } from './boot-welcome';
 
 export type { BootPress };
@@ -34,7 +34,7 @@ export function takeBootPress(only?: BootPress): BootPress | null {
   return press;
 }
 
-/** Calls `listener` with the kept press, at once or when it is made, while the page's welcome is up. */
+/** Calls `listener` with the press kept on the page's welcome: at once, or when it is made. */
 export function onBootPress(listener: (press: BootPress) => void): () => void {
   const el = welcome();
   if (!el) return () => {};
