@@ -150,22 +150,26 @@ it('draws the artwork tiles in the colours of the app’s bare artwork', () => {
   expect(tiles).toEqual(Array.from({ length: 6 }, (_, i) => tileColor(`welcome-${i}`)));
 });
 
-it('declares the app’s own faces, text swapped in when it comes and icons waited for', () => {
+it('declares every face of the app as the app would, so that its font loader declares none again', () => {
   const faces = Array.from(
     PAGE.matchAll(
       /@font-face \{\s*font-family: '([^']+)';\s*src: url\('([^']+)'\) format\('woff2'\);\s*font-display: (\w+);/g,
     ),
     (m) => [m[1], m[2], m[3]],
   );
-  const app = (family: string) =>
-    family === WEB_ICON_FACE.family
-      ? [family, WEB_FONTS_PATH + WEB_ICON_FACE.file, 'block']
-      : [family, WEB_FONTS_PATH + WEB_TEXT_FACES[family], 'swap'];
-  expect(faces.length).toBeGreaterThan(0);
-  expect(faces).toEqual(faces.map(([family]) => app(family)));
-  // Each face a text of the page names is declared.
-  const named = new Set(
-    Array.from(PAGE.matchAll(/font:\s[^;]*?(\w+_\d+\w+|ionicons)/g), (m) => m[1]),
-  );
-  expect(new Set(faces.map(([family]) => family))).toEqual(named);
+  // Text swaps its face in when it comes; icons wait for theirs.
+  const app = [
+    ...Object.entries(WEB_TEXT_FACES).map(([family, file]) => [
+      family,
+      WEB_FONTS_PATH + file,
+      'swap',
+    ]),
+    [WEB_ICON_FACE.family, WEB_FONTS_PATH + WEB_ICON_FACE.file, 'block'],
+  ];
+  expect(faces).toEqual(expect.arrayContaining(app));
+  expect(faces).toHaveLength(app.length);
+  // Each face a text of the page names is among them.
+  const named = Array.from(PAGE.matchAll(/font:\s[^;]*?(\w+_\d+\w+|ionicons)/g), (m) => m[1]);
+  expect(named.length).toBeGreaterThan(0);
+  expect(faces.map(([family]) => family)).toEqual(expect.arrayContaining(named));
 });

@@ -228,6 +228,15 @@ it.each<[string, number]>([
     await appShown(page);
     const app = await measure(page, '[data-testid="welcome-screen"]');
     const appTiles = await tiles(page, '[data-testid="welcome-screen"]');
+    // The app's font loader takes up the faces the page declared rather than fetching them again.
+    const fonts = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => entry.name)
+        .filter((name) => name.includes('/fonts/')),
+    );
+    expect(fonts.length).toBeGreaterThan(0);
+    expect(fonts.filter((name, i) => fonts.indexOf(name) !== i)).toEqual([]);
 
     expect(earlyTiles).toEqual(appTiles);
     expect(appTiles).toHaveLength(6);
