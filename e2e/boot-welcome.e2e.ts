@@ -272,3 +272,14 @@ describe('a start that does not open on the welcome', () => {
     await page.context().close();
   });
 });
+
+it('goes when the app’s own file cannot come, rather than take presses nothing answers', async () => {
+  const context = await browser.newContext({ viewport: { width: 360, height: 780 } });
+  const page = await context.newPage();
+  await page.route(ENTRY, (route) => route.abort('internetdisconnected'));
+  await page.goto(WEB_URL + '/', { waitUntil: 'commit' });
+  await bootWelcome(page).waitFor({ state: 'detached' });
+  expect(await page.locator('#root').getAttribute('inert')).toBeNull();
+  expect(await page.locator('#root').getAttribute('aria-hidden')).toBeNull();
+  await context.close();
+});
