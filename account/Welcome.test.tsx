@@ -5,6 +5,7 @@ import { router } from 'expo-router';
 
 import Welcome from '@/account/Welcome';
 import * as providers from '@/account/providers';
+import { onBootPress, type BootPress } from '@/platform/boot-welcome';
 import { track } from '@/services/analytics';
 import { dt } from '@/services/dt';
 import { useAuth } from '@/services/session';
@@ -15,6 +16,7 @@ import { mix } from '@/test/mixes';
 
 jest.mock('expo-router', () => require('@/test/router-fake'));
 jest.mock('@/services/analytics', () => ({ track: jest.fn() }));
+jest.mock('@/platform/boot-welcome', () => ({ onBootPress: jest.fn(() => () => {}) }));
 jest.mock('@/account/providers', () => ({
   appleAvailable: jest.fn(async () => false),
   googleAvailable: jest.fn(async () => false),
@@ -59,6 +61,25 @@ it('offers a signed-in listener Cancel, which goes back', async () => {
   expect(router.back).toHaveBeenCalled();
   expect(useAuth.getState().guest).toBe(false);
 });
+
+it.each<[BootPress, boolean, [string, string]]>([
+  ['browse', false, ['replace', '/']],
+  ['sign-in', false, ['push', '/sign-in']],
+  ['sign-up', false, ['push', '/sign-up']],
+  ['browse', true, ['back', '']],
+])(
+  'does a %s press kept on the page’s welcome (signed in: %s)',
+  async (press, signedIn, [verb, to]) => {
+    if (signedIn)
+      useAuth.setState({ status: 'in', user: { id: '1', email: 'a@b.c', username: 'a' } });
+    await open();
+    const listener = jest.mocked(onBootPress).mock.lastCall![0];
+    listener(press);
+    const called = { replace: router.replace, push: router.push, back: router.back }[verb]!;
+    expect(jest.mocked(called).mock.calls).toEqual([to ? [to] : []]);
+    expect(useAuth.getState().guest).toBe(press === 'browse' && !signedIn);
+  },
+);
 
 it('pushes the e-mail sign-in and the sign-up', async () => {
   await open();

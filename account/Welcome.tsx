@@ -11,6 +11,7 @@ import {
   signInWithGoogle,
 } from '@/account/providers';
 import { useHomepage } from '@/browse/homepage-query';
+import { onBootPress, type BootPress } from '@/platform/boot-welcome';
 import { track } from '@/services/analytics';
 import { useAuth } from '@/services/session';
 import { toast } from '@/stores/ui';
@@ -57,7 +58,8 @@ function ArtGrid() {
           <View key={i} style={styles.cell}>
             <Art
               uri={mix?.imageUrl}
-              seed={mix ? mix.id : `welcome-${i}`}
+              // Bare, it draws as the page's own welcome did before it, whatever has come.
+              seed={mix && painted ? mix.id : `welcome-${i}`}
               radius={12}
               bare={!painted}
             />
@@ -66,6 +68,24 @@ function ArtGrid() {
       })}
     </View>
   );
+}
+
+function browseFirst() {
+  useAuth.getState().browseAsGuest();
+  router.replace('/');
+}
+
+function cancel() {
+  if (router.canGoBack()) router.back();
+  else router.replace('/');
+}
+
+function signInByEmail() {
+  router.push('/sign-in');
+}
+
+function signUp() {
+  router.push('/sign-up');
 }
 
 /** The way in for a signed-out visitor, and where the account prompt sends a guest. */
@@ -94,14 +114,20 @@ export default function Welcome() {
     }
   };
 
-  const browseFirst = () => {
-    useAuth.getState().browseAsGuest();
-    router.replace('/');
-  };
-  const cancel = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/');
-  };
+  const onBrowse = signedIn ? cancel : browseFirst;
+  // A press made on the page's own welcome, drawn before this one, does what the same button does.
+  useEffect(
+    () =>
+      onBootPress((press) => {
+        const actions: Record<BootPress, () => void> = {
+          browse: onBrowse,
+          'sign-in': signInByEmail,
+          'sign-up': signUp,
+        };
+        actions[press]();
+      }),
+    [onBrowse],
+  );
 
   return (
     <ScrollView
@@ -151,27 +177,19 @@ export default function Welcome() {
             label="Sign in with email"
             icon="mail-outline"
             kind={providers.apple ? 'line' : 'primary'}
-            onPress={() => router.push('/sign-in')}
+            onPress={signInByEmail}
           />
         </View>
         <View style={styles.foot}>
           <View style={styles.newHere}>
             <T variant="sm">New here? </T>
-            <Pressable
-              accessibilityRole="link"
-              onPress={() => router.push('/sign-up')}
-              hitSlop={12}
-            >
+            <Pressable accessibilityRole="link" onPress={signUp} hitSlop={12}>
               <T variant="sm" color="accText" style={styles.link}>
                 Create an account
               </T>
             </Pressable>
           </View>
-          <Pressable
-            accessibilityRole="button"
-            onPress={signedIn ? cancel : browseFirst}
-            hitSlop={12}
-          >
+          <Pressable accessibilityRole="button" onPress={onBrowse} hitSlop={12}>
             <T variant="sm" color="text" style={styles.link}>
               {signedIn ? 'Cancel' : 'Browse first'}
             </T>

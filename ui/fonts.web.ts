@@ -26,8 +26,10 @@ export function useAppFonts(): boolean {
 }
 
 /**
- * Declares every face and starts its file before the app is evaluated. The icon set then finds its
- * font declared and draws its glyphs at once rather than asking for its own file.
+ * Declares every face and starts its file before the app is evaluated; the page already declares
+ * them in the same place and way (public/index.html), so they are taken up, not fetched again. The
+ * icon set then finds its font declared and draws its glyphs at once rather than asking for its
+ * own file.
  */
 export function startFontLoads(): void {
   loadAsync(FACES).catch(() => {
