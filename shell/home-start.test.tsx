@@ -60,3 +60,17 @@ it('draws at once when the answer is already in', () => {
   queryClient.setQueryData(homepageKey(), { featuredMixes: [] });
   expect(renderHook(() => useHomeStartReady('/')).result.current).toBe(true);
 });
+
+it('stays ready once drawn, when a sign-out drops the homepage it waited for', async () => {
+  const ask = askHomepage();
+  const { result } = renderHook(() => useHomeStartReady('/'));
+  await act(async () => {
+    ask.answer({ featuredMixes: [] });
+  });
+  act(() => {
+    queryClient.clear();
+    askHomepage();
+  });
+  expect(queryClient.getQueryState(homepageKey())?.status).toBe('pending');
+  expect(result.current).toBe(true);
+});
