@@ -17,13 +17,18 @@ function subscribe(listener: () => void): () => void {
   return queryClient.getQueryCache().subscribe(listener);
 }
 
+// Once drawn, the root layout hears no more of the cache's every change.
+const hearNothing = () => () => {};
+const drawn = () => true;
+
 /** Whether the first draw may go ahead for a start on `path`; once true, it stays true. */
 export function useHomeStartReady(path: string): boolean {
   const [waits] = useState(() => path === '/');
   const [settled, setSettled] = useState(false);
   // Read as an outside store, the answer is drawn at once and whole, Home's effects included, so a
   // press made as Home shows is not held behind them.
-  const now = useSyncExternalStore(subscribe, answered);
+  const watching = waits && !settled;
+  const now = useSyncExternalStore(watching ? subscribe : hearNothing, watching ? answered : drawn);
   // A later sign-out drops every answer; the app is up by then and stays up.
   if (now && !settled) setSettled(true);
   useEffect(() => {
