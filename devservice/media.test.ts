@@ -32,6 +32,14 @@ function readHeader(bytes: Buffer, fileSize: number): number {
   return size / 2;
 }
 
+/** The size a PNG file gives in its header, once its signature and chunks check out. */
+function pngSize(bytes: Buffer): { width: number; height: number } {
+  expect([...bytes.subarray(0, 8)]).toEqual([137, 80, 78, 71, 13, 10, 26, 10]);
+  expect(bytes.toString('ascii', 12, 16)).toBe('IHDR');
+  expect(bytes.toString('ascii', bytes.length - 8, bytes.length - 4)).toBe('IEND');
+  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+}
+
 function samplesOf(bytes: Buffer): number[] {
   const out: number[] = [];
   for (let i = 0; i + 1 < bytes.length; i += 2) out.push(bytes.readInt16LE(i) / 32767);
@@ -117,8 +125,11 @@ describe('streams and peaks files', () => {
   it('serves artwork at its size segment, and 404 for what it does not know', async () => {
     const mix = await firstMix();
     const art = await request(String(mix.imageUrl).replace('tr:n-medium', 'tr:w-900,h-900'));
-    expect([art.status, art.headers['content-type']]).toEqual([200, 'image/svg+xml']);
-    expect(art.text).toMatch(/^<svg /);
+    expect([art.status, art.headers['content-type']]).toEqual([200, 'image/png']);
+    expect(pngSize(art.bytes)).toEqual({ width: 320, height: 320 });
+    for (const file of ['mix-x.png', 'mix-1.svg', 'shot-9000x9000-1.png']) {
+      expect((await request(`${service.url}/media/img/tr:n-medium/${file}`)).status).toBe(404);
+    }
     expect((await request(`${service.url}/media/audio/999999.wav`)).status).toBe(404);
     expect(service.unknownRoutes).toEqual([]);
   });

@@ -30,7 +30,7 @@ export const media = {
   peaks: (state: DevState, id: number) => `${state.baseUrl}/media/peaks/${id}.bin`,
   /** Artwork addresses carry a size segment that the app rewrites for large views. */
   image: (state: DevState, name: string, size = 'medium') =>
-    `${state.baseUrl}/media/img/tr:n-${size}/${name}.svg`,
+    `${state.baseUrl}/media/img/tr:n-${size}/${name}.png`,
 };
 
 export function mixImage(state: DevState, mix: MixRecord): string | null {

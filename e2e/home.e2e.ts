@@ -85,6 +85,11 @@ it('lets a guest play from a card, queue from a row, refresh Home and try to lik
   const another = trendingMixes.find((m) => m.id !== card.id && m.id !== row.id)!;
   const art = page.getByTestId(`mix-row-${another.id}`).locator('img').first();
   await art.scrollIntoViewIfNeeded();
+  // The stand-in's artwork is a picture the browser decodes, at the size it was drawn.
+  const drawn = await art.evaluate((img: HTMLImageElement) =>
+    img.decode().then(() => [img.naturalWidth, img.naturalHeight]),
+  );
+  expect(drawn).toEqual([320, 320]);
   await dragFrom(page, art, 160, 0);
   await page.waitForFunction(
     (id) => globalThis.__dt!.player.getState().queue.some((m) => m.id === id),

@@ -11,7 +11,8 @@ import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { Script } from 'node:vm';
 
-export const ENTRY_PARTS = 12;
+// Measured: 24 parts of some 65 KB start sooner than 6, 12 or 18, and sooner than 32 or 48.
+export const ENTRY_PARTS = 24;
 const HINT = '//# allFunctionsCalledOnLoad';
 const SCRIPTS = '/_expo/static/js/web/';
 const ENTRY_TAG = /<script src="(\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js)" defer><\/script>/;

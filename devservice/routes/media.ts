@@ -1,4 +1,4 @@
-import { artSvg } from '../art';
+import { artPng } from '../art';
 import { PREVIEW_SECONDS, type Tone, tonePeaks, wavBytes, wavFile, wavSize } from '../audio';
 import type { MixRecord } from '../data/model';
 import { requireMix } from '../lookup';
@@ -75,10 +75,10 @@ export function mediaRoutes(r: Router): void {
   r.get(
     '/media/img/{size}/{file}',
     ({ params }) => {
-      const m = /^(.+)\.svg$/.exec(params.file);
-      const picture = m ? artSvg(m[1]) : null;
+      const m = /^(.+)\.png$/.exec(params.file);
+      const picture = m ? artPng(m[1]) : null;
       if (!picture) throw fail(404, 'No such image.');
-      return { status: 200, bytes: picture, type: 'image/svg+xml' };
+      return { status: 200, bytes: picture, type: 'image/png' };
     },
     'public',
   );
