@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Platform, Text } from 'react-native';
 
 import { ScreenFocus } from '@/ui/kit';
 
-import { usePainted } from './painted';
+import { IDLE_WAIT_MS, usePainted } from './painted';
 
 function Probe() {
   return <Text>{usePainted() ? 'rest drawn' : 'top only'}</Text>;
@@ -50,4 +50,29 @@ it('waits for the frame of a top that was waiting for its answer', () => {
   expect(screen.getByText('top only')).toBeTruthy();
   nextFrame();
   expect(screen.getByText('rest drawn')).toBeTruthy();
+});
+
+it('in the browser waits for the page to be idle as well, so that a press made meanwhile goes first', () => {
+  jest.replaceProperty(Platform, 'OS', 'web');
+  const idle: (() => void)[] = [];
+  const request = jest.fn((go: () => void) => idle.push(go));
+  const cancel = jest.fn();
+  Object.assign(globalThis, { requestIdleCallback: request, cancelIdleCallback: cancel });
+  try {
+    const view = render(<Probe />);
+    nextFrame();
+    nextFrame();
+    expect(screen.getByText('top only')).toBeTruthy();
+    expect(request).toHaveBeenCalledWith(expect.any(Function), { timeout: IDLE_WAIT_MS });
+    act(() => idle[0]());
+    expect(screen.getByText('rest drawn')).toBeTruthy();
+    // One that goes before the page is idle asks for nothing more.
+    view.rerender(<></>);
+    render(<Probe />);
+    nextFrame();
+    screen.unmount();
+    expect(cancel).toHaveBeenCalledWith(2);
+  } finally {
+    Object.assign(globalThis, { requestIdleCallback: undefined, cancelIdleCallback: undefined });
+  }
 });

@@ -1,4 +1,26 @@
 import { startTransition, useEffect, useState } from 'react';
+import { Platform } from 'react-native';
+
+// In the browser the rest also waits for the page to be idle, this long at most: the start's own
+// work and a press made as the top shows come first.
+export const IDLE_WAIT_MS = 300;
+
+/** Calls `go` once the frame drawn now is on screen (and, in the browser, the page is idle). */
+function afterPaint(go: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let idle: number | undefined;
+  // A frame's callback runs before that frame is painted; what it sets off runs after.
+  const frame = requestAnimationFrame(() => {
+    if (Platform.OS === 'web' && typeof requestIdleCallback === 'function')
+      idle = requestIdleCallback(go, { timeout: IDLE_WAIT_MS });
+    else timer = setTimeout(go, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+    if (idle !== undefined) cancelIdleCallback(idle);
+  };
+}
 
 /**
  * False for a screen's first draw and true once that draw is on screen: what lies below the fold
@@ -9,16 +31,8 @@ export function usePainted(topDrawn = true): boolean {
   const [painted, setPainted] = useState(false);
   useEffect(() => {
     if (painted || !topDrawn) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // A frame's callback runs before that frame is painted; a timeout set from it runs after.
-    const frame = requestAnimationFrame(() => {
-      // A draw that gives way: a press made meanwhile (another tab, say) is drawn first.
-      timer = setTimeout(() => startTransition(() => setPainted(true)), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    };
+    // A draw that gives way: a press made meanwhile (another tab, say) is drawn first.
+    return afterPaint(() => startTransition(() => setPainted(true)));
   }, [painted, topDrawn]);
   return painted;
 }

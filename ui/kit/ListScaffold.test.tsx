@@ -126,6 +126,8 @@ it('asks for the next page near the end, with a spinner under the list while it 
   }
   render(withApp(<Paged />));
   await screen.findByText('b');
+  // No footer at all while no page is on its way: the list would measure even an empty one.
+  expect(screen.UNSAFE_getByType(FlatList).props.ListFooterComponent).toBeNull();
   await act(async () => screen.UNSAFE_getByType(FlatList).props.onEndReached());
   expect(load).toHaveBeenLastCalledWith(2);
   await screen.findByLabelText('Loading more');

@@ -174,7 +174,8 @@ export function ListScaffold<T>(props: ListScaffoldProps<T>) {
       ListEmptyComponent={phase === 'loading' ? <Loading /> : fallback}
       onEndReached={fetchNextPage ? more : undefined}
       onEndReachedThreshold={0.6}
-      ListFooterComponent={<LoadingMore shown={isFetchingNextPage === true} />}
+      // Only while a page is on its way: an empty footer is still a box the list measures.
+      ListFooterComponent={isFetchingNextPage ? <LoadingMore shown /> : null}
       contentContainerStyle={contentStyle}
     />,
   );
