@@ -1,7 +1,7 @@
 // A deck of full-height cards, one mix each, under three tabs. The card in view plays its preview
 // clip while the tab has focus.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { router, useFocusEffect } from 'expo-router';
+import { router, useIsFocused } from 'expo-router';
 import { Image } from 'expo-image';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, type ViewToken } from 'react-native';
@@ -210,15 +210,9 @@ export function Discover() {
   const [tab, setTab] = useState<DiscoverTab>(() => firstDiscoverTab(signedIn));
   const { height: deckHeight, measure: measureDeck, onLayout: onDeckLayout } = useDeckHeight();
   const [activeId, setActiveId] = useState<number | null>(null);
-  const [focused, setFocused] = useState(false);
+  // Read as the deck draws: a focus kept in state would draw the whole deck once more after.
+  const focused = useIsFocused();
   const query = useDiscover(tab);
-
-  useFocusEffect(
-    useCallback(() => {
-      setFocused(true);
-      return () => setFocused(false);
-    }, []),
-  );
 
   // The list wants the same callback for its whole life.
   const onViewable = useCallback(({ viewableItems }: { viewableItems: ViewToken<Mix>[] }) => {
