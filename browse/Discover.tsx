@@ -4,17 +4,19 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { router, useIsFocused } from 'expo-router';
 import { Image } from 'expo-image';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View, type ViewToken } from 'react-native';
+import { Dimensions, Pressable, StyleSheet, View, type ViewToken } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { metaLine } from '@/browse/mix-item';
 import { MIXES_FAILED } from '@/browse/mix-lists';
 import { createTapper } from '@/browse/taps';
-import { usePlayer } from '@/listening/player-store';
+import { currentMix, usePlayer } from '@/listening/player-store';
 import { playPreview, stopPreview, togglePreview, usePreview } from '@/listening/preview';
 import { Waveform } from '@/listening/Waveform';
 import { needAccount, openUser, shareMix } from '@/services/links';
 import type { Mix } from '@/services/mix';
 import { useAuth } from '@/services/session';
+import { tabBarHeight } from '@/shell/TabBar';
 import { haptic } from '@/stores/haptic';
 import { repost, toggleLike, useLiked } from '@/stores/social';
 import { useUi } from '@/stores/ui';
@@ -203,12 +205,25 @@ export const Card = memo(function Card({ mix, height, active, lead = false }: Ca
 });
 
 const VISIBLE = { itemVisiblePercentThreshold: 70 };
+// The chips' row, of a set height, as the deck reckons its own from it.
+const CHIPS_ROW = 56;
 
 export function Discover() {
   const signedIn = useAuth((s) => s.status === 'in');
   // Chosen once, at first draw; later only by the chips.
   const [tab, setTab] = useState<DiscoverTab>(() => firstDiscoverTab(signedIn));
-  const { height: deckHeight, measure: measureDeck, onLayout: onDeckLayout } = useDeckHeight();
+  const insets = useSafeAreaInsets();
+  // What the deck will be once laid out: the window less the chips and the tab bar.
+  const reckon = () =>
+    Dimensions.get('window').height -
+    insets.top -
+    CHIPS_ROW -
+    tabBarHeight(insets.bottom, currentMix(usePlayer.getState()) !== undefined);
+  const {
+    height: deckHeight,
+    measure: measureDeck,
+    onLayout: onDeckLayout,
+  } = useDeckHeight(reckon);
   const [activeId, setActiveId] = useState<number | null>(null);
   // Read as the deck draws: a focus kept in state would draw the whole deck once more after.
   const focused = useIsFocused();
@@ -294,7 +309,13 @@ export function Discover() {
 }
 
 const styles = StyleSheet.create({
-  chips: { flexDirection: 'row', justifyContent: 'center', gap: 8, paddingVertical: 10 },
+  chips: {
+    height: CHIPS_ROW,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: 8,
+  },
   deck: { flex: 1 },
   deckEnd: { paddingBottom: 0 },
   empty: { justifyContent: 'center' },

@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import type { LayoutChangeEvent, View } from 'react-native';
 
-export function useDeckHeight(): {
+export function useDeckHeight(_reckon: () => number): {
   height: number;
   measure?: (box: View | null) => void;
   onLayout: (e: LayoutChangeEvent) => void;

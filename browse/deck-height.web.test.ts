@@ -21,9 +21,28 @@ class FakeObserver {
 Object.assign(globalThis, { ResizeObserver: FakeObserver });
 
 const box = (height: number) => ({ getBoundingClientRect: () => ({ height }) }) as unknown as View;
+// A box whose reading would lay the page out.
+const unread = () =>
+  ({
+    getBoundingClientRect: () => {
+      throw new Error('read the box');
+    },
+  }) as unknown as View;
 
-it('reads the deck as it is attached, then hears resizes without laying the page out itself', () => {
-  const { result } = renderHook(() => useDeckHeight());
+it('starts from the reckoned height without reading the box, and hears when it was off', () => {
+  const reckon = jest.fn(() => 723);
+  const { result, rerender } = renderHook(() => useDeckHeight(reckon));
+  expect(result.current.height).toBe(723);
+  act(() => result.current.measure(unread()));
+  expect(result.current.height).toBe(723);
+  act(() => observers.at(-1)!.report(719));
+  expect(result.current.height).toBe(719);
+  rerender({});
+  expect(reckon).toHaveBeenCalledTimes(1);
+});
+
+it('reads the deck as it is attached when there is no reckoning, then hears resizes without laying the page out itself', () => {
+  const { result } = renderHook(() => useDeckHeight(() => 0));
   expect(result.current.onLayout).toBeUndefined();
   const deck = box(640);
   act(() => result.current.measure(deck));

@@ -4,7 +4,7 @@ import type { BottomTabBarProps } from 'expo-router/tabs';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { MiniPlayer } from '@/listening/MiniPlayer';
+import { MINI_HEIGHT, MiniPlayer } from '@/listening/MiniPlayer';
 import { haptic } from '@/stores/haptic';
 import { spaceKey, type IconName } from '@/ui/kit';
 import { column } from '@/ui/layout';
@@ -39,6 +39,18 @@ export const TABS: readonly Tab[] = [
   { name: 'you', path: '/you', label: 'You', icon: 'person-outline', selectedIcon: 'person' },
 ];
 
+// The bar's parts, of set heights: a tab's screen reckons its own height from them before it is laid out.
+const RULE = 1;
+const ROW_TOP = 6;
+const TAB_HEIGHT = 48;
+const ROW_BOTTOM = 10;
+
+/** The bar's height over a bottom inset, with or without the mini player above the tabs. */
+export function tabBarHeight(bottomInset: number, withPlayer: boolean): number {
+  const row = ROW_TOP + TAB_HEIGHT + Math.max(bottomInset, ROW_BOTTOM);
+  return (withPlayer ? MINI_HEIGHT : 0) + RULE + row;
+}
+
 /** The tab row, with the mini player above it. */
 export function TabBar({ state }: Pick<BottomTabBarProps, 'state'>) {
   const bottom = useSafeAreaInsets().bottom;
@@ -51,7 +63,7 @@ export function TabBar({ state }: Pick<BottomTabBarProps, 'state'>) {
       <View role="navigation" aria-label="Tabs">
         <View
           accessibilityRole="tablist"
-          style={[column(), styles.row, { paddingBottom: Math.max(bottom, 10) }]}
+          style={[column(), styles.row, { paddingBottom: Math.max(bottom, ROW_BOTTOM) }]}
         >
           {state.routes.map((route, i) => {
             const tab = TABS.find((t) => t.name === route.name);
@@ -90,8 +102,8 @@ export function TabBar({ state }: Pick<BottomTabBarProps, 'state'>) {
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: c.bg },
-  rule: { height: 1, backgroundColor: c.s2 },
-  row: { flexDirection: 'row', paddingTop: 6 },
-  tab: { flex: 1, minHeight: 48, alignItems: 'center', justifyContent: 'center', gap: 2 },
+  rule: { height: RULE, backgroundColor: c.s2 },
+  row: { flexDirection: 'row', paddingTop: ROW_TOP },
+  tab: { flex: 1, minHeight: TAB_HEIGHT, alignItems: 'center', justifyContent: 'center', gap: 2 },
   label: { fontFamily: f.m, fontSize: 11 },
 });
