@@ -89,12 +89,9 @@ it('puts the required-update cover above an open dialog', async () => {
       return hit?.closest('[data-testid="update-cover"]') !== null;
     }, signOut),
   ).toBe(true);
-  // What is behind the cover is out of reach for the keyboard and screen readers too.
-  expect(
-    await page
-      .getByRole('button', { name: 'Sign out' })
-      .evaluate((el) => el.closest('[inert]') !== null),
-  ).toBe(true);
+  // What is behind the cover is out of reach for the keyboard and screen readers too, from the
+  // frame after the cover shows.
+  await page.waitForFunction((el) => el?.closest('[inert]') !== null, signOut);
   await expectAccessible(page, 'update cover');
   expect(errors).toEqual([]);
 });

@@ -1,6 +1,7 @@
 import { createContext, useEffect, useRef, type ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { afterFrame } from './after-frame';
 import { useCovered, type Level } from './layers';
 
 /** The level of the layer a component is drawn in; null inside a screen. */
@@ -22,7 +23,15 @@ export function Layer({ level, children, style, testID }: LayerProps) {
   const ref = useRef<View>(null);
   useEffect(() => {
     const node = ref.current as unknown as HTMLElement | null;
-    if (node) node.inert = covered;
+    if (!node) return;
+    if (!covered) {
+      node.inert = false;
+      return;
+    }
+    // Going inert restyles the whole layer: that waits for the frame that shows the sheet, so the
+    // sheet shows sooner, and a press made on it as it shows is not held behind it. The sheet has
+    // the focus meanwhile.
+    return afterFrame(() => (node.inert = true));
   }, [covered]);
   return (
     <LayerLevel.Provider value={level}>
