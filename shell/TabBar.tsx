@@ -39,7 +39,8 @@ export const TABS: readonly Tab[] = [
   { name: 'you', path: '/you', label: 'You', icon: 'person-outline', selectedIcon: 'person' },
 ];
 
-// The bar's parts, of set heights: a tab's screen reckons its own height from them before it is laid out.
+// The bar's parts, of set heights: a tab's screen reckons its own height from them before it is
+// laid out.
 const RULE = 1;
 const ROW_TOP = 6;
 const TAB_HEIGHT = 48;
