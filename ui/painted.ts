@@ -1,23 +1,22 @@
 import { startTransition, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
+import { afterFrame } from '@/ui/kit/after-frame';
+
 // In the browser the rest also waits for the page to be idle, this long at most: the start's own
 // work and a press made as the top shows come first.
 export const IDLE_WAIT_MS = 300;
 
 /** Calls `go` once the frame drawn now is on screen (and, in the browser, the page is idle). */
 function afterPaint(go: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
+  if (Platform.OS !== 'web' || typeof requestIdleCallback !== 'function') return afterFrame(go);
   let idle: number | undefined;
   // A frame's callback runs before that frame is painted; what it sets off runs after.
   const frame = requestAnimationFrame(() => {
-    if (Platform.OS === 'web' && typeof requestIdleCallback === 'function')
-      idle = requestIdleCallback(go, { timeout: IDLE_WAIT_MS });
-    else timer = setTimeout(go, 0);
+    idle = requestIdleCallback(go, { timeout: IDLE_WAIT_MS });
   });
   return () => {
     cancelAnimationFrame(frame);
-    if (timer !== undefined) clearTimeout(timer);
     if (idle !== undefined) cancelIdleCallback(idle);
   };
 }
