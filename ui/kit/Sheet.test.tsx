@@ -1,7 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { hostAncestor, withInsets } from '@/test/kit';
 
+import * as focus from './focus';
 import { ScreenFocus } from './screen-focus';
 import { Sheet } from './Sheet';
 import { T } from './T';
@@ -68,5 +69,38 @@ describe('Sheet', () => {
     view.rerender(sheet(false));
     expect(screen.queryByText('Name', { includeHiddenElements: true })).toBeNull();
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  describe('focus', () => {
+    const sheet = (open: boolean) =>
+      withInsets(
+        <Sheet open={open} onClose={() => {}} label="Options">
+          <T>Menu</T>
+        </Sheet>,
+      );
+    let focusView: jest.SpyInstance;
+    beforeEach(() => {
+      jest.useFakeTimers();
+      focusView = jest.spyOn(focus, 'focusView');
+    });
+    afterEach(() => {
+      focusView.mockRestore();
+      jest.useRealTimers();
+    });
+
+    it('moves into the sheet once the frame that shows it is drawn', () => {
+      render(sheet(true));
+      expect(focusView).not.toHaveBeenCalled();
+      act(() => jest.runAllTimers());
+      expect(focusView).toHaveBeenCalledTimes(1);
+      expect(focusView.mock.calls[0]?.[0]).not.toBeNull();
+    });
+
+    it('is left where it is when the sheet closes in the frame that showed it', () => {
+      const view = render(sheet(true));
+      view.rerender(sheet(false));
+      act(() => jest.runAllTimers());
+      expect(focusView).not.toHaveBeenCalled();
+    });
   });
 });

@@ -13,6 +13,7 @@ import { onBack } from '@/platform/back';
 import { column } from '@/ui/layout';
 import { c, pad } from '@/ui/theme';
 
+import { afterFrame } from './after-frame';
 import { focusView, rememberFocus } from './focus';
 import { Layer, LayerLevel } from './Layer';
 import { NATIVE_DRIVER } from './native-driver';
@@ -106,7 +107,9 @@ function OpenSheet({
     });
     run.start();
     const giveBack = rememberFocus();
-    focusView(panel.current);
+    // Focusing lays the page out at once: that waits for the sheet's first frame, so that a press
+    // made as it shows (or a close) is not held behind it.
+    const cancelFocus = afterFrame(() => focusView(panel.current));
     const stop = onBack(() => {
       // Under the update cover or another sheet's layer, back is not this sheet's.
       if (coveredNow(level)) return false;
@@ -115,6 +118,7 @@ function OpenSheet({
     });
     return () => {
       run.stop();
+      cancelFocus();
       stop();
       giveBack();
     };
