@@ -75,8 +75,11 @@ const DRIVER = `
     var p = presses[next];
     if (p && seen[p.buttonKey] !== undefined && (next === 0 || seen[presses[next - 1].thenKey] !== undefined)) {
       next++;
+      // The press is timed from the click: finding the button is the driver's own work, and
+      // walking a large page for it would count against the app.
+      var button = find(p.button);
       globalThis.__pressed();
-      find(p.button).click();
+      button.click();
     }
     for (var i = 0; i < keys.length; i++) if (seen[keys[i]] === undefined) return;
     globalThis.__onShown = undefined;
